@@ -1,0 +1,35 @@
+// Started by Playwright: builds the app against a test instance of the stand-in
+// server (fault injection on, its own data folder), then serves both.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { projectEnv, withApiPort } from "./env.mjs";
+
+const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
+const apiPort = Number(process.env.E2E_API_PORT ?? 8788);
+const env = {
+  ...process.env,
+  ...withApiPort(projectEnv("production"), apiPort),
+  API_TEST_CONTROL: "1",
+  API_DATA_DIR: mkdtempSync(join(tmpdir(), "weather-e2e-")),
+  APP_OUT_DIR: "dist-e2e",
+};
+
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const children = [];
+if (existsSync("server/main.ts")) children.push(spawn("npx", ["tsx", "server/main.ts"], { stdio: "inherit", env }));
+children.push(
+  spawn("npx", ["vite", "preview", "--outDir", "dist-e2e", "--port", String(appPort), "--strictPort"], {
+    stdio: "inherit",
+    env,
+  }),
+);
+const stop = () => {
+  for (const c of children) c.kill("SIGTERM");
+  process.exit(0);
+};
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);

@@ -1,0 +1,70 @@
+import { type ReactNode, useEffect } from "react";
+import { BrickKit } from "../../brick/brick";
+import { GlobalConfig } from "../../config/global_config";
+import { assetUrl } from "../../platform/assets";
+import { css } from "../../platform/color";
+import { useTextScale } from "../../platform/media_query";
+import { overlayLight, setSystemUIOverlayStyle } from "../../platform/system";
+import { h, sp, w } from "../../platform/units";
+import { kAppColor } from "../../style/style";
+
+const LAUNCHER_ICON = "android/app/src/main/res/mipmap-xhdpi/ic_launcher.png";
+
+/** The loading screen of the start-up. */
+export function VZSplashPage(): ReactNode {
+  const scale = useTextScale();
+  useEffect(() => {
+    setSystemUIOverlayStyle(overlayLight).catch(() => {});
+  }, []);
+  return (
+    <div
+      data-testid="splash"
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        background: `#eaf3ff url("${assetUrl(BrickKit.imageKey("img_bg_splash.png"))}") center / 100% 100% no-repeat`,
+      }}
+    >
+      <div style={{ flex: 1 }} />
+      <div style={{ color: css(kAppColor("#FF333333")), fontSize: sp(14) * scale }}>正在加载中...</div>
+      <div
+        role="progressbar"
+        aria-label="正在加载"
+        style={{
+          marginTop: w(16),
+          marginBottom: h(40),
+          width: w(270),
+          height: h(8),
+          borderRadius: 22,
+          background: css(kAppColor("#FFD6EAFF")),
+          overflow: "hidden",
+          position: "relative",
+        }}
+      >
+        <style>{"@keyframes splash-bar{0%{left:-40%}100%{left:100%}}"}</style>
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            bottom: 0,
+            width: "40%",
+            borderRadius: 22,
+            background: css(kAppColor("#FF2171FF")),
+            animation: "splash-bar 1.4s linear infinite",
+          }}
+        />
+      </div>
+      <div style={{ display: "flex", alignItems: "center", marginBottom: h(23) }}>
+        <img alt="" src={assetUrl(LAUNCHER_ICON)} style={{ width: w(44), height: w(44), borderRadius: 12 }} />
+        <span
+          style={{ marginLeft: w(10), color: css(kAppColor("#FF2171FF")), fontSize: sp(14) * scale, fontWeight: 700 }}
+        >
+          {GlobalConfig.packageInfo?.appName ?? ""}
+        </span>
+      </div>
+    </div>
+  );
+}
