@@ -14,5 +14,7 @@ export default defineConfig({
     outDir: process.env.APP_OUT_DIR ?? "dist",
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
+    manifest: true,
+    rollupOptions: { input: { index: "index.html", app: "app.html" } },
   },
 });

@@ -1,3 +1,5 @@
+import { VantorGromoreAds } from "./vantor_gromore_ads";
+
 /**
  * The advertising and device bridge singleton. Holds the host's project
  * configuration; the ad calls and the event streams join it with the ad library.
@@ -12,6 +14,15 @@ export class GroMoreUtils {
     GroMoreUtils._instance ??= new GroMoreUtils();
     return GroMoreUtils._instance;
   }
+
+  static getOAID = (): Promise<string> => VantorGromoreAds.getOAID();
+  static getRealChannel = (): Promise<string> => VantorGromoreAds.getRealChannel();
+  static getModel = (): Promise<string> => VantorGromoreAds.getModel();
+  static getBusinessId = (): Promise<string> => VantorGromoreAds.getBusinessId();
+  static getVariableChannel = (): Promise<string> => VantorGromoreAds.getVariableChannel();
+  static isOnlySplashAd = (): Promise<boolean> => VantorGromoreAds.isOnlySplashAd();
+  static isBlack = (): Promise<boolean> => VantorGromoreAds.isBlack();
+  static isAscribeUser = (): Promise<boolean> => VantorGromoreAds.isAscribeUser();
 
   /** Forgets the singleton (tests). */
   static resetForTests(): void {
