@@ -7,6 +7,7 @@ import { buildFrame } from "./frame";
 import { type Failure, type HostPreset, HostSim } from "./host";
 import { addPanelSection, buildPanel } from "./panel";
 import { installCoreServices, pressBack, resumeFromBackground, sendToBackground } from "./services/core";
+import { installPermissions } from "./services/permissions";
 
 export type HostControl = ReturnType<typeof makeControl>;
 
@@ -14,8 +15,10 @@ declare global {
   var __host: HostPreset | HostControl | undefined;
 }
 
-function makeControl(host: HostSim, preset: HostPreset) {
+function makeControl(host: HostSim, preset: HostPreset, permissions: ReturnType<typeof installPermissions>) {
   return {
+    answerPermission: permissions.answerPermission,
+    setPermission: permissions.setPermission,
     preset,
     host,
     get calls() {
@@ -43,8 +46,9 @@ function start(): void {
   for (const [k, v] of Object.entries(preset.answers ?? {})) host.answers.set(k, v);
   for (const [k, v] of Object.entries(preset.failures ?? {})) host.failures.set(k, { ...v });
   installCoreServices(host, preset);
+  const permissions = installPermissions(host, preset);
   globalThis.__hostTransport = host;
-  const control = makeControl(host, preset);
+  const control = makeControl(host, preset, permissions);
   globalThis.__host = control;
 
   buildFrame(host);

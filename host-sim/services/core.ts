@@ -9,6 +9,7 @@ export function installCoreServices(host: HostSim, preset: HostPreset): void {
   const version = String(preset.version ?? __APP_VERSION__);
   host.setState("textScale", typeof preset.textScale === "number" ? preset.textScale : 1);
   host.setState("isBackground", false);
+  host.setState("appName", appName);
 
   host.serve(PLUGIN_CHANNEL, "getProductFlavor", () => preset.productFlavor ?? "live");
 

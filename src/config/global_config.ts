@@ -12,6 +12,11 @@ export class GlobalConfig {
   /** The parsed city tree, filled at the first use of the city chooser. */
   static cityMapList: unknown[] = [];
 
+  /** Addresses of the outside web pages (settings), by position. */
+  static get webUrlList(): readonly string[] {
+    return Settings.webUrls;
+  }
+
   /** Builds the one configuration record; every flavour gets the same one. */
   static initWeatherParamsConfig(_flavor: ProductFlavorType): WeatherParamsConfig {
     GlobalConfig._config = new WeatherParamsConfig(

@@ -1,5 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { delayed, type TimerHandle } from "./timers";
+import { screenMetrics } from "./units";
 
 type Store<T> = { get(): T; set(v: T): void; subscribe(l: () => void): () => void };
 
@@ -38,11 +39,72 @@ export const Toast = {
   },
 };
 
+// ---- Floating notices at the top of the screen ----------------------------
+
+type Notice = { id: number; title: string; text: string; leaving: boolean };
+const noticeStore = store<Notice[]>([]);
+let noticeId = 0;
+const NOTICE_ANIM_MS = 1000;
+
+/** Floating notices at the top of the screen; each stays until it is dismissed. */
+export const TopNotice = {
+  show(title: string, text: string): { dismiss(): void } {
+    const id = ++noticeId;
+    noticeStore.set([...noticeStore.get(), { id, title, text, leaving: false }]);
+    let done = false;
+    return {
+      dismiss() {
+        if (done) return;
+        done = true;
+        noticeStore.set(noticeStore.get().map((n) => (n.id === id ? { ...n, leaving: true } : n)));
+        delayed(NOTICE_ANIM_MS, () => noticeStore.set(noticeStore.get().filter((n) => n.id !== id)));
+      },
+    };
+  },
+  get shown(): { title: string; text: string }[] {
+    return noticeStore.get().filter((n) => !n.leaving);
+  },
+};
+
+function Notices(): ReactNode {
+  const list = useSyncExternalStore(noticeStore.subscribe, noticeStore.get, noticeStore.get);
+  if (list.length === 0) return null;
+  return (
+    <div style={{ position: "absolute", left: 0, right: 0, top: 0, zIndex: 2100, pointerEvents: "none" }}>
+      <style>
+        {
+          "@keyframes tn-in{from{transform:translateY(-120%)}to{transform:translateY(0)}}@keyframes tn-out{from{transform:translateY(0)}to{transform:translateY(-120%)}}"
+        }
+      </style>
+      {list.map((n) => (
+        <div
+          key={n.id}
+          role="status"
+          data-top-notice=""
+          style={{
+            margin: "0 20px",
+            marginTop: screenMetrics().statusBarHeight + 8,
+            padding: 16,
+            borderRadius: 10,
+            background: "#303030",
+            color: "#fff",
+            animation: `${n.leaving ? "tn-out" : "tn-in"} ${NOTICE_ANIM_MS}ms cubic-bezier(0, 0.55, 0.45, 1) forwards`,
+          }}
+        >
+          <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 6 }}>{n.title}</div>
+          <div style={{ fontSize: 13, lineHeight: 1.5, color: "rgba(255,255,255,0.85)" }}>{n.text}</div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function ToastOverlay(props: { children?: ReactNode }): ReactNode {
   const t = useSyncExternalStore(toastStore.subscribe, toastStore.get, toastStore.get);
   return (
     <>
       {props.children}
+      <Notices />
       {t && (
         <div
           role="status"
