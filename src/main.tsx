@@ -33,4 +33,6 @@ export async function main(): Promise<void> {
   await Config.init(runApp);
 }
 
-main().catch(showStartupFailure);
+// Start after the whole module graph has run: in a bundled page the simulated
+// host's module may be evaluated after this one, and it installs the transport.
+Promise.resolve().then(main).catch(showStartupFailure);

@@ -29,7 +29,8 @@ export function hostTransport(): HostTransport {
   if (transport) return transport;
   if (globalThis.__hostTransport) transport = globalThis.__hostTransport;
   else if (hasNativeBridge()) transport = createNativeBridgeTransport();
-  else transport = noHost;
+  // Not cached: a host that installs itself later is still found.
+  else return noHost;
   return transport;
 }
 
