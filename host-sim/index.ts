@@ -7,7 +7,9 @@ import { buildFrame } from "./frame";
 import { type Failure, type HostPreset, HostSim } from "./host";
 import { addPanelSection, buildPanel } from "./panel";
 import { installCoreServices, pressBack, resumeFromBackground, sendToBackground } from "./services/core";
+import { installLocationSdk } from "./services/location_sdk";
 import { installPermissions } from "./services/permissions";
+import { installWechat } from "./services/wechat";
 
 export type HostControl = ReturnType<typeof makeControl>;
 
@@ -15,8 +17,15 @@ declare global {
   var __host: HostPreset | HostControl | undefined;
 }
 
-function makeControl(host: HostSim, preset: HostPreset, permissions: ReturnType<typeof installPermissions>) {
+function makeControl(
+  host: HostSim,
+  preset: HostPreset,
+  permissions: ReturnType<typeof installPermissions>,
+  wechat: ReturnType<typeof installWechat>,
+) {
   return {
+    answerWechat: wechat.answerWechat,
+    sendWechatResponse: wechat.sendWechatResponse,
     answerPermission: permissions.answerPermission,
     setPermission: permissions.setPermission,
     preset,
@@ -47,8 +56,10 @@ function start(): void {
   for (const [k, v] of Object.entries(preset.failures ?? {})) host.failures.set(k, { ...v });
   installCoreServices(host, preset);
   const permissions = installPermissions(host, preset);
+  const wechat = installWechat(host, preset);
+  installLocationSdk(host);
   globalThis.__hostTransport = host;
-  const control = makeControl(host, preset, permissions);
+  const control = makeControl(host, preset, permissions, wechat);
   globalThis.__host = control;
 
   buildFrame(host);
@@ -65,6 +76,17 @@ function start(): void {
     },
     { kind: "info", label: "屏幕方向", get: () => JSON.stringify(host.state.orientations ?? null) },
     { kind: "info", label: "状态栏", get: () => JSON.stringify(host.state.overlayStyle ?? null) },
+  ]);
+  addPanelSection("微信与定位", [
+    {
+      kind: "toggle",
+      label: "已安装微信",
+      get: () => host.state.wechatInstalled === true,
+      set: (v) => host.setState("wechatInstalled", v),
+    },
+    { kind: "info", label: "微信应用", get: () => String(host.state.wechatAppId ?? "未注册") },
+    { kind: "info", label: "定位密钥", get: () => JSON.stringify(host.state.amapKey ?? null) },
+    { kind: "info", label: "定位隐私", get: () => JSON.stringify(host.state.amapPrivacy ?? null) },
   ]);
   buildPanel(host);
   window.addEventListener("keydown", (e) => {

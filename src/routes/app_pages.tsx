@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
-import { VZSplashPage } from "../pages/splash/splash_view";
+import { buildMainPage } from "../pages/main/main_view";
+import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteBuilder } from "../platform/navigator";
 import { PlaceholderPage } from "../widgets/placeholder_page";
 import type { RouteName } from "./route_args";
@@ -17,8 +18,8 @@ export const AppPages = {
   get pages(): AppPage[] {
     pages ??= [
       { name: "/webView", build: placeholder("/webView", "网页") },
-      { name: "/splash", build: () => <VZSplashPage /> },
-      { name: "/main", build: placeholder("/main", "首页") },
+      { name: "/splash", build: buildSplashPage },
+      { name: "/main", build: buildMainPage },
       { name: "/feedback", build: placeholder("/feedback", "意见反馈") },
       { name: "/setting", build: placeholder("/setting", "设置") },
       { name: "/aboutUs", build: placeholder("/aboutUs", "关于我们") },

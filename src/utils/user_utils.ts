@@ -1,13 +1,57 @@
-import { isText, KvKey } from "../platform/kv_store";
+import { GlobalConfig } from "../config/global_config";
+import { ApiService } from "../courier/services/api_service";
+import { CustomerVo } from "../generated_code/customer_vo";
+import { isText, KvKey, KvStore } from "../platform/kv_store";
+import { Loading } from "../platform/overlay";
+import { uuidV4 } from "../platform/uuid";
+import { type WechatResponse, WechatSdk } from "../platform/wechat";
+import { Get } from "../routes/get";
+import { AliAuthUtils } from "./aliauth_utils";
+import { CurrentLimitingUtil } from "./current_limiting_util";
+import { StringExtension } from "./extension/string_extension";
 
 /** Credentials of the session (kept in the app's private storage, never logged). */
 export const SessionKeys = {
   token: new KvKey("token", "", isText),
   guestToken: new KvKey("keyGuestToken", "", isText),
+  userInfo: "user_info",
+  myLocation: "keyMyLocation",
 };
 
-/** The user's session on the device. */
+/** What the session store publishes to the main frame after a login. */
+export type UserInfoSink = { userInfo: CustomerVo | undefined; update(ids: string[]): void; onCheckShowFeedAd(): unknown };
+
+type Action = () => void;
+
+const decimalText = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
+const wholeNumber = (text: string): number => (/^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0);
+
+/** The user's session on the device, and the one entry to logging in. */
 export class UserUtil {
+  /** Runs after a successful login. */
+  static onSuccess: Action | undefined;
+  /** Runs when a WeChat login fails. */
+  static onLoginErrorAction: Action | undefined;
+  /** The main frame's logic while it is registered (it installs this lookup). */
+  static mainFrame: () => UserInfoSink | undefined = () => undefined;
+
+  private static instance: UserUtil | undefined;
+  /** The state of the WeChat authorisation waiting for its answer. */
+  private static pendingWechatState: string | undefined;
+
+  private constructor() {
+    WechatSdk.registerApp(GlobalConfig._config.weChatAppId).catch(() => {});
+    WechatSdk.listen((r) => UserUtil.handWxLinkEvent(r));
+  }
+
+  /** The one instance; made at the first login. */
+  static _getInstance(): UserUtil {
+    UserUtil.instance ??= new UserUtil();
+    return UserUtil.instance;
+  }
+
+  // ---- tokens and record ---------------------------------------------------
+
   /** The login token when there is one, else the guest token (may be empty). */
   static getToken(): string {
     const t = SessionKeys.token.read();
@@ -28,5 +72,157 @@ export class UserUtil {
 
   static hasToken(): boolean {
     return UserUtil.getToken() !== "";
+  }
+
+  static saveUserIfoModel(record: CustomerVo): Promise<boolean> {
+    return KvStore.instance.set(SessionKeys.userInfo, JSON.stringify(record.toJson()));
+  }
+
+  /** The stored account record; one that cannot be read counts as none and is removed. */
+  static getUserInfoModel(): CustomerVo | undefined {
+    const text = KvStore.instance.getString(SessionKeys.userInfo);
+    if (text === null || text === "") return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!json || typeof json !== "object" || Object.keys(json).length === 0) return undefined;
+      return CustomerVo.fromJson(json);
+    } catch {
+      KvStore.instance.remove(SessionKeys.userInfo).catch(() => {});
+      return undefined;
+    }
+  }
+
+  /** Nothing in the application stores a chosen location, so there is none. */
+  static getSpecifiedLocationModel(): undefined {
+    return undefined;
+  }
+
+  /** A phone-number or WeChat bound account is logged in; a guest account is not. */
+  static isLogin(): boolean {
+    const r = UserUtil.getUserInfoModel();
+    if (wholeNumber(decimalText(r?.bindMobile)) === 1) return true;
+    return wholeNumber(decimalText(r?.bindWechat)) === 1;
+  }
+
+  /** The name to show: the nickname, else the masked phone number, else nothing. */
+  static getNickName(): string | undefined {
+    const r = UserUtil.getUserInfoModel();
+    if (!r) return undefined;
+    if (r.nickname !== null && r.nickname !== undefined && r.nickname !== "") return r.nickname;
+    if (r.mobile !== null && r.mobile !== undefined) return StringExtension.hideMobile(r.mobile);
+    return undefined;
+  }
+
+  /** Publishes the stored record to the main frame, when it is there. */
+  static async onGetUserCenterInfo(): Promise<void> {
+    if (!UserUtil.hasToken()) return;
+    const record = UserUtil.getUserInfoModel();
+    const main = UserUtil.mainFrame();
+    if (!main) return;
+    main.userInfo = record;
+    main.update(["userInfo"]);
+    await main.onCheckShowFeedAd();
+  }
+
+  /**
+   * Stores a login's token and record. An answer without a token is a failure:
+   * nothing is stored, so no later request runs without a token.
+   */
+  private static storeLogin(record: CustomerVo): boolean {
+    const token = record.token ?? "";
+    if (token === "") {
+      Loading.showError("登录失败，请稍后重试");
+      return false;
+    }
+    UserUtil.setToken(token).catch(() => {});
+    UserUtil.saveUserIfoModel(record).catch(() => {});
+    return true;
+  }
+
+  // ---- login ---------------------------------------------------------------
+
+  /** Starts a login: one-click, falling back to the SMS-code screen, or WeChat. */
+  static onLogin(onSuccess?: Action): void {
+    UserUtil._getInstance();
+    UserUtil.onSuccess = onSuccess;
+    UserUtil.onLoginErrorAction = undefined;
+    AliAuthUtils.onLogin(
+      () => UserUtil.onLoginWechat(onSuccess),
+      () => {
+        Get.toNamedAllowingDuplicate("/LoginForCodePage")
+          .then((result) => {
+            if (result !== true) return;
+            UserUtil.onGetUserCenterInfo().catch(() => {});
+            onSuccess?.();
+          })
+          .catch(() => {});
+      },
+      (token) => {
+        ApiService.loginForAli(token)
+          .then(async (record) => {
+            if (!UserUtil.storeLogin(record)) return;
+            await UserUtil.onGetUserCenterInfo();
+            onSuccess?.();
+          })
+          .catch(() => {
+            // The client has shown the server's message.
+          });
+      },
+    );
+  }
+
+  /** Starts a WeChat authorisation; its answer arrives through `handWxLinkEvent`. */
+  static onLoginWechat(onSuccess?: Action, opts: { onLoginErrorAction?: Action } = {}): void {
+    UserUtil._getInstance();
+    // Handlers of an earlier login never run for this one.
+    UserUtil.onSuccess = onSuccess;
+    UserUtil.onLoginErrorAction = opts.onLoginErrorAction;
+    UserUtil.pendingWechatState = undefined;
+    WechatSdk.isInstalled()
+      .then((installed) => {
+        if (!installed) {
+          Loading.showError("请先安装微信");
+          return;
+        }
+        const state = uuidV4();
+        UserUtil.pendingWechatState = state;
+        return WechatSdk.sendAuth("snsapi_userinfo", state);
+      })
+      .catch(() => {
+        UserUtil.pendingWechatState = undefined;
+        Loading.showError("微信登录失败");
+      });
+  }
+
+  /** One response of the WeChat SDK: only the answer to the pending request counts. */
+  static handWxLinkEvent(response: WechatResponse): void {
+    if (response.type !== "auth") return;
+    const pending = UserUtil.pendingWechatState;
+    if (pending === undefined || response.state !== pending) return;
+    UserUtil.pendingWechatState = undefined;
+    if (response.errCode === 0 && response.code) {
+      const code = response.code;
+      CurrentLimitingUtil.throttle(() => {
+        ApiService.bindWechat(code)
+          .then(async (record) => {
+            if (!UserUtil.storeLogin(record)) return;
+            await UserUtil.onGetUserCenterInfo();
+            UserUtil.onSuccess?.();
+          })
+          .catch(() => {});
+      });
+      return;
+    }
+    if (response.errCode === 0) Loading.showError("微信登录失败");
+    UserUtil.onLoginErrorAction?.();
+  }
+
+  /** Forgets the instance and the pending request (tests). */
+  static resetForTests(): void {
+    UserUtil.instance = undefined;
+    UserUtil.pendingWechatState = undefined;
+    UserUtil.onSuccess = undefined;
+    UserUtil.onLoginErrorAction = undefined;
+    UserUtil.mainFrame = () => undefined;
   }
 }

@@ -4,14 +4,23 @@ import { GlobalConfig } from "../../config/global_config";
 import { assetUrl } from "../../platform/assets";
 import { css } from "../../platform/color";
 import { useTextScale } from "../../platform/media_query";
+import { Rebuild } from "../../platform/rebuild";
+import { registry } from "../../platform/registry";
 import { overlayLight, setSystemUIOverlayStyle } from "../../platform/system";
 import { h, sp, w } from "../../platform/units";
 import { kAppColor } from "../../style/style";
+import { QBSplashLogic } from "./splash_logic";
 
 const LAUNCHER_ICON = "android/app/src/main/res/mipmap-xhdpi/ic_launcher.png";
 
-/** The loading screen of the start-up. */
-export function VZSplashPage(): ReactNode {
+/** Builds "/splash": its logic is registered first and starts the flow. */
+export function buildSplashPage(): ReactNode {
+  const logic = registry.put(new QBSplashLogic());
+  return <VZSplashPage logic={logic} />;
+}
+
+/** The loading screen of the start-up; a failed step shows its message with "重试". */
+export function VZSplashPage(props: { logic: QBSplashLogic }): ReactNode {
   const scale = useTextScale();
   useEffect(() => {
     setSystemUIOverlayStyle(overlayLight).catch(() => {});
@@ -29,6 +38,33 @@ export function VZSplashPage(): ReactNode {
       }}
     >
       <div style={{ flex: 1 }} />
+      <Rebuild logic={props.logic} ids={["failure"]}>
+        {() => {
+          const f = props.logic.failure;
+          if (!f) return null;
+          return (
+            <div role="alert" style={{ marginBottom: h(24), textAlign: "center", fontSize: sp(14) * scale, color: "#333" }}>
+              <div>{f.message}</div>
+              <button
+                type="button"
+                onClick={f.retry}
+                style={{
+                  marginTop: h(12),
+                  border: 0,
+                  borderRadius: h(18),
+                  height: h(36),
+                  padding: `0 ${w(28)}px`,
+                  background: css(kAppColor("#FF2171FF")),
+                  color: "#fff",
+                  fontSize: sp(14) * scale,
+                }}
+              >
+                重试
+              </button>
+            </div>
+          );
+        }}
+      </Rebuild>
       <div style={{ color: css(kAppColor("#FF333333")), fontSize: sp(14) * scale }}>正在加载中...</div>
       <div
         role="progressbar"

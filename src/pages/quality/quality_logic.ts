@@ -1,0 +1,13 @@
+import { AdBaseController } from "../../common/ad_base_controller";
+
+/** The air-quality tab's logic. */
+export class VZQualityLogic extends AdBaseController {
+  /** How often the tab was refreshed. */
+  refreshes = 0;
+
+  /** Reloads the tab for the home screen's current city. */
+  refresh(): void {
+    this.refreshes += 1;
+    this.update(["quality"]);
+  }
+}
