@@ -48,6 +48,8 @@ function unpremultiply(pixels: Uint8Array): Uint8Array {
   return out;
 }
 
+const launcherDir = "public/android/app/src/main/res/mipmap-xhdpi";
+
 function main(only: string[]): void {
   const dir = join(root, drawableDir);
   mkdirSync(dir, { recursive: true });
@@ -64,6 +66,11 @@ function main(only: string[]): void {
     if (only.length > 0 && !only.includes(d.name)) continue;
     const png = renderPng(d);
     writeFileSync(join(dir, `${d.name}.png`), png);
+    // The launcher icon is also addressed where the Android project keeps it.
+    if (d.name === "ic_launcher") {
+      mkdirSync(join(root, launcherDir), { recursive: true });
+      writeFileSync(join(root, launcherDir, "ic_launcher.png"), png);
+    }
     bytes += png.length;
   }
   if (only.length === 0) {
