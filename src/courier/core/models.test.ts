@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { renderAll } from "../../../scripts/gen_models";
-import { type FieldKind, type ModelDef, modelTable } from "../../../scripts/models/fields";
+import { type FieldKind, liveModels, type ModelDef, modelTable } from "../../../scripts/models/fields";
 import { jsonTypeMap } from "../../generated_code/json_type_map";
 import {
   _$LocationVoToJson,
@@ -72,7 +72,7 @@ const table = modelTable.map((d) => [d.name, d] as const);
 describe("wire models", () => {
   it("the type map registers every model of the table, and only those", () => {
     expect([...readers.keys()].sort()).toEqual(modelTable.map((d) => d.name).sort());
-    expect(readers.size).toBe(44);
+    expect(liveModels).toHaveLength(44);
   });
 
   it("the committed generated files are what the generator writes", () => {
