@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalConfig } from "../config/global_config";
 import { ProductFlavorType } from "../config/product_config";
-import { CustomerVo } from "../generated_code/customer_vo";
+import { CustomerVo } from "../generated_code/models";
 import type { HostTransport } from "../platform/channel_types";
 import { setHostTransport } from "../platform/channels";
 import { KvStore } from "../platform/kv_store";

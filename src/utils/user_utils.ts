@@ -1,8 +1,10 @@
 import { GlobalConfig } from "../config/global_config";
 import { ApiService } from "../courier/services/api_service";
-import { CustomerVo } from "../generated_code/customer_vo";
+import { CustomerVo } from "../generated_code/models";
+import type { JsonObject } from "../courier/core/model_runtime";
 import { isText, KvKey, KvStore } from "../platform/kv_store";
 import { Loading } from "../platform/overlay";
+import type { Subscription } from "../platform/stream";
 import { uuidV4 } from "../platform/uuid";
 import { type WechatResponse, WechatSdk } from "../platform/wechat";
 import { Get } from "../routes/get";
@@ -39,9 +41,12 @@ export class UserUtil {
   /** The state of the WeChat authorisation waiting for its answer. */
   private static pendingWechatState: string | undefined;
 
+  /** The subscription to the WeChat SDK's responses, for the rest of the process. */
+  private readonly responses: Subscription;
+
   private constructor() {
     WechatSdk.registerApp(GlobalConfig._config.weChatAppId).catch(() => {});
-    WechatSdk.listen((r) => UserUtil.handWxLinkEvent(r));
+    this.responses = WechatSdk.listen((r) => UserUtil.handWxLinkEvent(r));
   }
 
   /** The one instance; made at the first login. */
@@ -85,7 +90,7 @@ export class UserUtil {
     try {
       const json: unknown = JSON.parse(text);
       if (!json || typeof json !== "object" || Object.keys(json).length === 0) return undefined;
-      return CustomerVo.fromJson(json);
+      return CustomerVo.fromJson(json as JsonObject);
     } catch {
       KvStore.instance.remove(SessionKeys.userInfo).catch(() => {});
       return undefined;
@@ -219,6 +224,7 @@ export class UserUtil {
 
   /** Forgets the instance and the pending request (tests). */
   static resetForTests(): void {
+    UserUtil.instance?.responses.cancel();
     UserUtil.instance = undefined;
     UserUtil.pendingWechatState = undefined;
     UserUtil.onSuccess = undefined;

@@ -3,7 +3,7 @@ import { LocationBaseController } from "../../common/location_base_controller";
 import { RunTime } from "../../config/global_config";
 import { GlobalConfig } from "../../config/global_config";
 import { BottomBarType, NaviModel } from "../../config/navi_model";
-import type { CustomerVo } from "../../generated_code/customer_vo";
+import type { CustomerVo } from "../../generated_code/models";
 import { type AppLifecycleState, observeLifecycle } from "../../platform/lifecycle";
 import { nav } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
