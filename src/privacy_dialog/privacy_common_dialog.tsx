@@ -138,7 +138,7 @@ export function PrivacyCommonDialog(props: PrivacyDialogProps): ReactNode {
   const link = css(dialogColor(props.linkColor));
   const image = (name: string) => assetUrl(`packages/${props.imagePackage}/${name}`);
   const linkText = (text: string, onTap: () => void) => (
-    <span role="link" tabIndex={0} style={{ color: link, cursor: "pointer" }} onClick={onTap}>
+    <span style={{ color: link, cursor: "pointer" }} onClick={onTap}>
       {text}
     </span>
   );
