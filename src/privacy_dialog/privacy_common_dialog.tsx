@@ -6,7 +6,7 @@ import { nav } from "../platform/navigator";
 import { useNavEntry } from "../platform/navigator_view";
 import { Toast } from "../platform/overlay";
 import { delayed, type TimerHandle } from "../platform/timers";
-import { h, sp, w } from "../platform/units";
+import { h, sp, useScreenMetrics, w } from "../platform/units";
 import {
   dialogColor,
   kDialogRefuseColor,
@@ -117,6 +117,7 @@ export class PrivacyCommonDialogState {
 export function PrivacyCommonDialog(props: PrivacyDialogProps): ReactNode {
   const entry = useNavEntry();
   const scale = useTextScale();
+  const metrics = useScreenMetrics();
   const [, bump] = useReducer((n: number) => n + 1, 0);
   const [current] = useState(() => ({ props }));
   current.props = props;
@@ -240,7 +241,7 @@ export function PrivacyCommonDialog(props: PrivacyDialogProps): ReactNode {
         background: "transparent",
       }}
     >
-      <div style={{ margin: "auto 0", padding: "env(safe-area-inset-top) 0 env(safe-area-inset-bottom)" }}>
+      <div style={{ margin: "auto 0", padding: `${metrics.statusBarHeight}px 0 ${metrics.bottomInset}px` }}>
         <div
           role="dialog"
           aria-label="进入提示"
