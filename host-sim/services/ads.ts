@@ -192,14 +192,14 @@ export function installAds(host: HostSim, preset: HostPreset) {
     const el = overlay(
       "splash",
       uuid,
-      `<div style="position:absolute;inset:0;background:#dfeaff url('${bg}') center/100% 100% no-repeat"></div>
+      `<div style="position:absolute;inset:0;background:#dfeaff url('${escapeHtml(bg)}') center/100% 100% no-repeat"></div>
       <div style="position:relative;flex:1;width:100%;display:flex;align-items:center;justify-content:center">
         <div style="background:#fff;border-radius:12px;padding:28px 36px;font-size:20px;color:#333;box-shadow:0 4px 16px rgba(0,0,0,.15)">模拟开屏广告</div>
       </div>
       <button type="button" data-ad-skip style="position:absolute;top:44px;right:16px;border:0;border-radius:14px;padding:4px 12px;background:rgba(0,0,0,.45);color:#fff;font-size:13px">跳过</button>
       <div style="position:relative;margin-bottom:${Number(a.progressMarginBottom ?? 80)}px;text-align:center">
-        <div data-ad-progress-text style="color:${a.progressTextColor};font-size:14px;margin-bottom:8px">${escapeHtml(a.progressText ?? "")}</div>
-        <div style="width:240px;height:6px;border-radius:3px;background:${a.progressBackgroundColor};overflow:hidden"><div style="width:60%;height:100%;background:${a.progressColor}"></div></div>
+        <div data-ad-progress-text style="color:${escapeHtml(String(a.progressTextColor ?? ""))};font-size:14px;margin-bottom:8px">${escapeHtml(a.progressText ?? "")}</div>
+        <div style="width:240px;height:6px;border-radius:3px;background:${escapeHtml(String(a.progressBackgroundColor ?? ""))};overflow:hidden"><div style="width:60%;height:100%;background:${escapeHtml(String(a.progressColor ?? ""))}"></div></div>
       </div>`,
       false,
     );
