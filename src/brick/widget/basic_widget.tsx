@@ -87,6 +87,7 @@ export function buildBox(p: BoxProps, supportChildList?: readonly ReactNode[]): 
       </div>
     );
   return (
+    // biome-ignore lint/a11y/useSemanticElements: a kit box nests other boxes, which a <button> may not hold
     <div
       style={style}
       data-testid={p.testId}
