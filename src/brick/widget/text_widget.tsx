@@ -70,42 +70,36 @@ export function textContent(p: TextProps): ReactNode {
       {p.text ?? ""}
     </span>
   );
+  const row = (
+    <>
+      {p.leftView}
+      {gap("w", spacing, p.leftView)}
+      {letters}
+      {gap("w", spacing, p.rightView)}
+      {p.rightView}
+    </>
+  );
+  const top = (
+    <>
+      {p.topView}
+      {gap("h", spacing, p.topView)}
+    </>
+  );
   if (p.isWrap) {
     return (
       <WrapRun direction="vertical" alignment="start" cross="center">
-        {p.topView}
-        {gap("h", spacing, p.topView)}
+        {top}
         <WrapRun direction="horizontal" alignment="start" cross="center">
-          {p.leftView}
-          {gap("w", spacing, p.leftView)}
-          {letters}
-          {gap("w", spacing, p.rightView)}
-          {p.rightView}
+          {row}
         </WrapRun>
       </WrapRun>
     );
   }
+  const centred = { display: "flex", alignItems: "center", justifyContent: "center" } as const;
   return (
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        flex: "1 1 auto",
-      }}
-    >
-      {p.topView}
-      {gap("h", spacing, p.topView)}
-      <div
-        style={{ display: "flex", flexDirection: "row", alignItems: "center", justifyContent: "center", width: "100%" }}
-      >
-        {p.leftView}
-        {gap("w", spacing, p.leftView)}
-        {letters}
-        {gap("w", spacing, p.rightView)}
-        {p.rightView}
-      </div>
+    <div style={{ ...centred, flexDirection: "column", flex: "1 1 auto" }}>
+      {top}
+      <div style={{ ...centred, flexDirection: "row", width: "100%" }}>{row}</div>
     </div>
   );
 }

@@ -15,7 +15,12 @@ export type ImageCacheDeps = {
   stalePeriodMs?: number;
   /** At most this many pictures are kept; the least recently used go first. */
   maxObjects?: number;
+  /** Where the records live, for diagnostics. */
+  storage?: ImageCacheStorage;
 };
+
+/** Records in SQLite on OPFS, in SQLite in memory (no OPFS), or in a plain map (no workers). */
+export type ImageCacheStorage = "sqlite-opfs" | "sqlite-memory" | "memory";
 
 /** Network pictures cached as bodies with one record each: look up, store, expire, touch. */
 export class ImageCache {
@@ -24,11 +29,13 @@ export class ImageCache {
   private readonly now: () => number;
   private readonly stale: number;
   private readonly max: number;
+  readonly storage: ImageCacheStorage;
 
   constructor(private readonly deps: ImageCacheDeps) {
     this.now = deps.now ?? nowMs;
     this.stale = deps.stalePeriodMs ?? 30 * DAY_MS;
     this.max = deps.maxObjects ?? 200;
+    this.storage = deps.storage ?? "memory";
   }
 
   /** The application's cache: records in the SQLite worker when the platform has workers, else in memory. */
@@ -40,6 +47,7 @@ export class ImageCache {
   private static async open(): Promise<ImageCache> {
     let records: ImageRecordStore = new MemoryRecordStore();
     let persistent = false;
+    let storage: ImageCacheStorage = "memory";
     if (typeof Worker !== "undefined") {
       try {
         const w = new WorkerRecordStore(
@@ -47,6 +55,7 @@ export class ImageCache {
         );
         persistent = (await w.ready).persistent;
         records = w;
+        storage = persistent ? "sqlite-opfs" : "sqlite-memory";
       } catch {
         // The worker or its database did not start: keep this session's records in memory.
       }
@@ -54,7 +63,7 @@ export class ImageCache {
     // Bodies outlive the session only when their records do.
     const bodies: BodyStore =
       persistent && typeof caches !== "undefined" ? new CacheStorageBodyStore(caches) : new MemoryBodyStore();
-    const cache = new ImageCache({ records, bodies, download: httpGetBytes });
+    const cache = new ImageCache({ records, bodies, download: httpGetBytes, storage });
     cache.expire().catch(() => {});
     return cache;
   }
