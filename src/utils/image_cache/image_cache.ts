@@ -1,10 +1,28 @@
 import { httpGetBytes } from "../../platform/http";
-import { nowMs } from "../../platform/timers";
+import { delayed, nowMs } from "../../platform/timers";
 import { type BodyStore, CacheStorageBodyStore, MemoryBodyStore } from "./body_store";
 import { type ImageRecord, type ImageRecordStore, MemoryRecordStore } from "./record_store";
 import { WorkerRecordStore } from "./worker_record_store";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+/** A worker whose database is not open by then is given up for this session. */
+const WORKER_START_MS = 10_000;
+
+function withinTime<T>(p: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = delayed(ms, () => reject(new Error("timed out")));
+    p.then(
+      (v) => {
+        timer.cancel();
+        resolve(v);
+      },
+      (e: unknown) => {
+        timer.cancel();
+        reject(e);
+      },
+    );
+  });
+}
 
 export type ImageCacheDeps = {
   records: ImageRecordStore;
@@ -49,15 +67,19 @@ export class ImageCache {
     let persistent = false;
     let storage: ImageCacheStorage = "memory";
     if (typeof Worker !== "undefined") {
+      let worker: Worker | undefined;
       try {
-        const w = new WorkerRecordStore(
-          new Worker(new URL("./image_cache_worker.ts", import.meta.url), { type: "module", name: "image-cache" }),
-        );
-        persistent = (await w.ready).persistent;
+        worker = new Worker(new URL("./image_cache_worker.ts", import.meta.url), {
+          type: "module",
+          name: "image-cache",
+        });
+        const w = new WorkerRecordStore(worker);
+        persistent = (await withinTime(w.ready, WORKER_START_MS)).persistent;
         records = w;
         storage = persistent ? "sqlite-opfs" : "sqlite-memory";
       } catch {
         // The worker or its database did not start: keep this session's records in memory.
+        worker?.terminate();
       }
     }
     // Bodies outlive the session only when their records do.

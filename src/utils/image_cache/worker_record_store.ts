@@ -8,6 +8,7 @@ type CallBody = WorkerCall extends infer C ? (C extends WorkerCall ? Omit<C, "id
 export class WorkerRecordStore implements ImageRecordStore {
   private nextId = 1;
   private pending = new Map<number, Pending>();
+  private dead: Error | undefined;
   /** Whether the worker keeps its records across sessions (OPFS pool) or in memory. */
   readonly ready: Promise<{ persistent: boolean }>;
 
@@ -28,6 +29,7 @@ export class WorkerRecordStore implements ImageRecordStore {
       worker.onerror = (ev) => {
         ev.preventDefault();
         const e = new Error("image cache worker failed");
+        this.dead = e;
         reject(e);
         for (const p of this.pending.values()) p.reject(e);
         this.pending.clear();
@@ -40,6 +42,7 @@ export class WorkerRecordStore implements ImageRecordStore {
     return this.ready.then(
       () =>
         new Promise<T>((resolve, reject) => {
+          if (this.dead) return reject(this.dead);
           const id = this.nextId++;
           this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
           this.worker.postMessage({ ...body, id } as WorkerCall);
