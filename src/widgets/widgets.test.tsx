@@ -64,6 +64,17 @@ describe("app bar look", () => {
     expect(icon.style.backgroundColor).toBe("rgba(255, 255, 255, 1)");
   });
 
+  it.each([
+    ["", "flex-start", "left"],
+    ["城市管理", "center", "center"],
+  ])("places the title %j at %s", (title, justify, align) => {
+    render(<MyAppBar backgroundColor={0xffffffff} title={title} backIcon="icon_common_black_back.png" />);
+    const heading = screen.getByRole("heading");
+    expect(heading.style.textAlign).toBe(align);
+    expect(heading.parentElement!.style.justifyContent).toBe(justify);
+    expect(heading.style.color).toBe("rgba(51, 51, 51, 1)");
+  });
+
   it("closes the current screen with its back button, and only when it can be closed", async () => {
     const bar = () => <MyAppBar backgroundColor={0xffffffff} title="页" backIcon="icon_common_black_back.png" />;
     nav.setRoutes([
