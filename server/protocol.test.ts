@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { request } from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { encrypt, sign } from "./test_client";
+import { dataOf, decrypt, encrypt, sign } from "./test_client";
 import { type Running, startServer, TEST_SETTINGS } from "./test_setup";
 
 let s: Running;
@@ -21,7 +21,7 @@ function listBody() {
 
 async function savedCities(): Promise<unknown[]> {
   const a = await s.client.call("/location/index", "all", {});
-  return (a.envelope?.data as { list: unknown[] }).list;
+  return dataOf<{ list: unknown[] }>(a).list;
 }
 
 describe("request checks", () => {
@@ -104,7 +104,6 @@ describe("request checks", () => {
       req.setHeader("Content-Type", "application/json");
       req.end(text);
     });
-    const { decrypt } = await import("./test_client");
     expect(JSON.parse(decrypt(TEST_SETTINGS, answer))).toMatchObject({ code: "200" });
   });
 
@@ -148,7 +147,7 @@ describe("test control", () => {
       "wrongType",
       (a: Awaited<ReturnType<typeof search>>) => {
         expect(a.envelope?.code).toBe("200");
-        const first = (a.envelope?.data as { list: { id: unknown; name: unknown }[] }).list[0];
+        const first = dataOf<{ list: { id: unknown; name: unknown }[] }>(a).list[0];
         expect(typeof first.id).toBe("string");
         expect(typeof first.name).toBe("number");
       },

@@ -48,6 +48,12 @@ export interface ApiAnswer {
   envelope: Envelope | undefined;
 }
 
+/** The envelope's data of an answer (fails when the answer did not decrypt). */
+export function dataOf<T>(a: ApiAnswer): T {
+  if (!a.envelope) throw new Error(`no envelope in ${a.status} ${a.text.slice(0, 80)}`);
+  return a.envelope.data as T;
+}
+
 /** Body fields by endpoint: which are encrypted, and whether the common fields (with or without token) go in. */
 export type Common = "all" | "noToken" | "none";
 
@@ -116,6 +122,6 @@ export class TestClient {
       {},
       { deviceId: "dev-1", model: "SIM", realChannel: "001" },
     );
-    this.token = String((a.envelope?.data as { token?: unknown }).token);
+    this.token = String(dataOf<{ token?: unknown }>(a).token);
   }
 }
