@@ -6,29 +6,25 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-export interface Area {
-  /** The area code as a number, the "id" of the protocol. */
-  id: number;
+/** One row of the committed table; coordinates are decimal texts. */
+interface AreaRow {
   code: string;
   name: string;
   /** 1 province, 2 city, 3 district. */
   level: number;
+  /** Code of the parent area, "0" for a province. */
   parent: string;
   lat: string;
   lon: string;
+}
+
+export interface Area extends AreaRow {
+  /** The area code as a number, the "id" of the protocol. */
+  id: number;
   latNum: number;
   lonNum: number;
   /** Two-digit province code, the first two digits of the area code. */
   province: string;
-}
-
-interface AreaRow {
-  code: string;
-  name: string;
-  level: number;
-  parent: string;
-  lat: string;
-  lon: string;
 }
 
 const DEFAULT_TABLE = join(dirname(fileURLToPath(import.meta.url)), "data/areas.json");

@@ -204,7 +204,21 @@ export function aqiLevel(aqi: number): number {
   return aqi <= 50 ? 1 : aqi <= 100 ? 2 : aqi <= 150 ? 3 : aqi <= 200 ? 4 : aqi <= 300 ? 5 : 6;
 }
 
+/** Days are asked for many times per answer (every hour needs its day and the neighbours). */
+const dayCache = new Map<string, DayWeather>();
+const DAY_CACHE_LIMIT = 50_000;
+
 export function dayWeather(p: Place, day: number): DayWeather {
+  const key = `${p.code}|${p.lat}|${p.lon}|${day}`;
+  const hit = dayCache.get(key);
+  if (hit) return hit;
+  const made = makeDay(p, day);
+  if (dayCache.size >= DAY_CACHE_LIMIT) dayCache.clear();
+  dayCache.set(key, made);
+  return made;
+}
+
+function makeDay(p: Place, day: number): DayWeather {
   const { doy } = chinaDate(day);
   const cl = climate(p, doy);
   const region = cell(p, 0.5);
