@@ -15,6 +15,17 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
     manifest: true,
-    rollupOptions: { input: { index: "index.html", app: "app.html" } },
+    rollupOptions: {
+      input: {
+        index: "index.html",
+        app: "app.html",
+        // Test-only pages, built into the browser tests' bundle and nowhere else.
+        ...(process.env.APP_E2E_PAGES === "1" ? {
+              harness: "e2e/pages/harness.html",
+              outsideA: "e2e/pages/outside_a.html",
+              outsideB: "e2e/pages/outside_b.html",
+            } : {}),
+      },
+    },
   },
 });
