@@ -6,6 +6,7 @@ import "./host_sim.css";
 import { buildFrame } from "./frame";
 import { type Failure, type HostPreset, HostSim } from "./host";
 import { addPanelSection, buildPanel } from "./panel";
+import { installAds } from "./services/ads";
 import { installCoreServices, pressBack, resumeFromBackground, sendToBackground } from "./services/core";
 import { installPermissions } from "./services/permissions";
 
@@ -15,8 +16,14 @@ declare global {
   var __host: HostPreset | HostControl | undefined;
 }
 
-function makeControl(host: HostSim, preset: HostPreset, permissions: ReturnType<typeof installPermissions>) {
+function makeControl(
+  host: HostSim,
+  preset: HostPreset,
+  permissions: ReturnType<typeof installPermissions>,
+  ads: ReturnType<typeof installAds>,
+) {
   return {
+    ads,
     answerPermission: permissions.answerPermission,
     setPermission: permissions.setPermission,
     preset,
@@ -47,8 +54,9 @@ function start(): void {
   for (const [k, v] of Object.entries(preset.failures ?? {})) host.failures.set(k, { ...v });
   installCoreServices(host, preset);
   const permissions = installPermissions(host, preset);
+  const ads = installAds(host, preset);
   globalThis.__hostTransport = host;
-  const control = makeControl(host, preset, permissions);
+  const control = makeControl(host, preset, permissions, ads);
   globalThis.__host = control;
 
   buildFrame(host);

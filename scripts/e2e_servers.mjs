@@ -14,7 +14,7 @@ const env = {
   API_TEST_CONTROL: "1",
   API_DATA_DIR: mkdtempSync(join(tmpdir(), "weather-e2e-")),
   APP_OUT_DIR: "dist-e2e",
-  APP_E2E_PAGES: "1",
+  E2E_PAGES: "1",
 };
 
 const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });

@@ -8,6 +8,7 @@ import { Loading } from "../platform/overlay";
 import { setPreferredOrientations, setSystemUIOverlayStyle } from "../platform/system";
 import { QbPlugin } from "../plugin/qb_plugin";
 import { kAppColor } from "../style/style";
+import { assertAesKey } from "../utils/extension/string_extension";
 
 /** A waited start-up step that failed; start-up stops there. */
 export class StartupError extends Error {
@@ -32,6 +33,8 @@ async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
 export const Config = {
   async init(runApp: () => void): Promise<void> {
     installBackKey();
+    // Without a valid shared key every value would leave the device unencrypted.
+    await step("校验加密密钥（APP_AES_KEY 须为16位英文字母或数字）", async () => assertAesKey());
     await step("打开本地存储", () => KvStore.open());
     Config.initLoading();
     const flavor = await step("读取产品配置", () => QbPlugin.getProductFlavor());
