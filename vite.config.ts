@@ -3,7 +3,15 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
 // Pages that only the browser tests open (E2E_PAGES=1, set by scripts/e2e_servers.mjs); never in a release build.
-const e2ePages: Record<string, string> = process.env.E2E_PAGES === "1" ? { kit: "e2e/pages/kit.html" } : {};
+const e2ePages: Record<string, string> =
+  process.env.E2E_PAGES === "1"
+    ? {
+        kit: "e2e/pages/kit.html",
+        harness: "e2e/pages/harness.html",
+        outsideA: "e2e/pages/outside_a.html",
+        outsideB: "e2e/pages/outside_b.html",
+      }
+    : {};
 
 // APP_* settings reach the app build; API_* settings stay with the stand-in server.
 export default defineConfig({
