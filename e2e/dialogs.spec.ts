@@ -2,7 +2,7 @@ import { expect, test } from "./fixtures";
 
 const BENCH = "/e2e/pages/harness.html";
 // Another origin than the app's, so the frame behaves like an outside page.
-const OUTSIDE = "http://localhost:4174/e2e/pages/outside_a.html";
+const OUTSIDE = `http://localhost:${process.env.E2E_APP_PORT ?? 4174}/e2e/pages/outside_a.html`;
 
 test.describe("shared dialogs", () => {
   test("the confirm dialog ignores back and barrier taps and is gone before its action runs", async ({ openApp }) => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AdBaseController } from "../../src/common/ad_base_controller";
-import { AdUtil } from "../../src/common/ad_utils";
 import { GlobalConfig } from "../../src/config/global_config";
 import { ProductFlavorType } from "../../src/config/product_config";
 import { setHostTransport } from "../../src/platform/channels";
+import { AdUtil } from "../../src/utils/ad_utils";
 import { GroMoreUtils } from "../../src/vantor_gromore_ads/gromore_utils";
 import { VantorGromoreAds } from "../../src/vantor_gromore_ads/vantor_gromore_ads";
 import { FeedAdsPage } from "../../src/widgets/feed_ads_page";

@@ -3,9 +3,9 @@ import { HostSim } from "../../host-sim/host";
 import { GlobalConfig } from "../config/global_config";
 import { ProductFlavorType } from "../config/product_config";
 import { setHostTransport } from "../platform/channels";
+import { AdUtil, UserRole } from "../utils/ad_utils";
 import { GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
 import { AdBaseController } from "./ad_base_controller";
-import { AdUtil, UserRole } from "./ad_utils";
 
 const CH = "vantor_gromore_ads";
 const EV = "vantor_gromore_ads_event";

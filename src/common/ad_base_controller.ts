@@ -1,7 +1,7 @@
 import { GlobalConfig } from "../config/global_config";
 import type { Subscription } from "../platform/stream";
+import { AdUtil, UserRole } from "../utils/ad_utils";
 import { type AdStreamName, GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
-import { AdUtil, UserRole } from "./ad_utils";
 import { BaseController } from "./base_controller";
 
 type Callback = () => void;

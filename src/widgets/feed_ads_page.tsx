@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useReducer, useState } from "react";
-import { AdUtil, UserRole } from "../common/ad_utils";
 import { type AppLifecycleState, lifecycleText, observeLifecycle } from "../platform/lifecycle";
 import type { Subscription } from "../platform/stream";
 import { delayed, type TimerHandle } from "../platform/timers";
 import { w } from "../platform/units";
+import { AdUtil, UserRole } from "../utils/ad_utils";
 import { GromoreFeedCallback } from "../vantor_gromore_ads/callback/gromore_feed_callback";
 import { GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
 import { LogUtil } from "../vantor_gromore_ads/util/log_util";
