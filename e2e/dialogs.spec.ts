@@ -103,6 +103,8 @@ test.describe("web page screen", () => {
     const frame = screen.frameLocator("iframe");
     await expect(frame.getByRole("heading", { name: "外部页面甲" })).toBeVisible();
     await expect(screen.getByRole("progressbar")).toHaveCount(0);
+    // A tap lands where the link is once the screen has slid in.
+    await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await frame.getByRole("link", { name: "下一页" }).click();
     await expect(frame.getByRole("heading", { name: "外部页面乙" })).toBeVisible();
     await page.evaluate(() => (globalThis as unknown as { __host: { back(): Promise<void> } }).__host.back());
