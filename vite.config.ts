@@ -2,6 +2,17 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
+// Pages that only the browser tests open (E2E_PAGES=1, set by scripts/e2e_servers.mjs); never in a release build.
+const e2ePages: Record<string, string> =
+  process.env.E2E_PAGES === "1"
+    ? {
+        kit: "e2e/pages/kit.html",
+        harness: "e2e/pages/harness.html",
+        outsideA: "e2e/pages/outside_a.html",
+        outsideB: "e2e/pages/outside_b.html",
+      }
+    : {};
+
 // APP_* settings reach the app build; API_* settings stay with the stand-in server.
 export default defineConfig({
   plugins: [react()],
@@ -15,6 +26,9 @@ export default defineConfig({
     emptyOutDir: true,
     chunkSizeWarningLimit: 1200,
     manifest: true,
-    rollupOptions: { input: { index: "index.html", app: "app.html" } },
+    rollupOptions: { input: { index: "index.html", app: "app.html", ...e2ePages } },
   },
+  // The image cache's SQLite worker is an ES module that finds its wasm file next to itself.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
 });

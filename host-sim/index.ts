@@ -6,6 +6,7 @@ import "./host_sim.css";
 import { buildFrame } from "./frame";
 import { type Failure, type HostPreset, HostSim } from "./host";
 import { addPanelSection, buildPanel } from "./panel";
+import { installAds } from "./services/ads";
 import { installCoreServices, pressBack, resumeFromBackground, sendToBackground } from "./services/core";
 import { installLocationSdk } from "./services/location_sdk";
 import { installPermissions } from "./services/permissions";
@@ -21,9 +22,11 @@ function makeControl(
   host: HostSim,
   preset: HostPreset,
   permissions: ReturnType<typeof installPermissions>,
+  ads: ReturnType<typeof installAds>,
   wechat: ReturnType<typeof installWechat>,
 ) {
   return {
+    ads,
     answerWechat: wechat.answerWechat,
     sendWechatResponse: wechat.sendWechatResponse,
     answerPermission: permissions.answerPermission,
@@ -56,10 +59,11 @@ function start(): void {
   for (const [k, v] of Object.entries(preset.failures ?? {})) host.failures.set(k, { ...v });
   installCoreServices(host, preset);
   const permissions = installPermissions(host, preset);
+  const ads = installAds(host, preset);
   const wechat = installWechat(host, preset);
   installLocationSdk(host);
   globalThis.__hostTransport = host;
-  const control = makeControl(host, preset, permissions, wechat);
+  const control = makeControl(host, preset, permissions, ads, wechat);
   globalThis.__host = control;
 
   buildFrame(host);

@@ -14,13 +14,16 @@ const env = {
   API_TEST_CONTROL: "1",
   API_DATA_DIR: mkdtempSync(join(tmpdir(), "weather-e2e-")),
   APP_OUT_DIR: "dist-e2e",
+  E2E_PAGES: "1",
 };
 
 const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [];
-if (existsSync("server/main.ts")) children.push(spawn("npx", ["tsx", "server/main.ts"], { stdio: "inherit", env }));
+// Node itself with the tsx loader (not npx): a signal to it reaches the server, so no server outlives the run.
+if (existsSync("server/main.ts"))
+  children.push(spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { stdio: "inherit", env }));
 children.push(
   spawn("npx", ["vite", "preview", "--outDir", "dist-e2e", "--port", String(appPort), "--strictPort"], {
     stdio: "inherit",

@@ -25,6 +25,7 @@ function stop(code = 0) {
 process.on("SIGINT", () => stop(0));
 process.on("SIGTERM", () => stop(0));
 
-if (existsSync("server/main.ts")) run("npx", ["tsx", "server/main.ts"]);
+// Node itself with the tsx loader (not npx): stopping it stops the server.
+if (existsSync("server/main.ts")) run(process.execPath, ["--import", "tsx", "server/main.ts"]);
 run("npx", ["vite", "--host", "127.0.0.1", "--port", "5173", "--strictPort", "--clearScreen", "false"]);
 setTimeout(() => console.log("\n  App with simulated host: http://127.0.0.1:5173/\n"), 1500);

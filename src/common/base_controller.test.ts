@@ -63,3 +63,58 @@ describe("network clock", () => {
     expect(c.timer).toBeUndefined();
   });
 });
+
+describe("city chooser", () => {
+  const tree = [
+    {
+      value: "北京市",
+      children: [
+        {
+          value: "北京市",
+          children: [
+            { value: "东城区", label: "110101" },
+            { value: "西城区", label: "110102" },
+          ],
+        },
+      ],
+    },
+    { value: "河北省", children: [{ value: "石家庄市", children: [{ value: "长安区", label: 130102 }] }] },
+  ];
+
+  async function openChooser(pick: number[]) {
+    const { GlobalConfig } = await import("../config/global_config");
+    const { PickerUtil } = await import("../utils/picker_util");
+    GlobalConfig.initWeatherParamsConfig("live" as never);
+    GlobalConfig.cityMapList = [];
+    const fetchMock = vi.fn(async () => new Response(JSON.stringify(tree), { status: 200 }));
+    vi.stubGlobal("fetch", fetchMock);
+    const show = vi.spyOn(PickerUtil, "showChooseSinglePicker").mockImplementation((args) => {
+      args.onConfirm({ selecteds: pick, labels: [] }, pick);
+    });
+    const c = new BaseController();
+    const chosen: string[] = [];
+    c.onShowCityChooseSheet((l) => chosen.push(l));
+    await flush();
+    c.onShowCityChooseSheet((l) => chosen.push(l));
+    await flush();
+    return { chosen, fetchMock, show };
+  }
+
+  it("hands back the district's label, builds the linked names and reads the tree once", async () => {
+    const { chosen, fetchMock, show } = await openChooser([0, 0, 1]);
+    expect(chosen).toEqual(["110102", "110102"]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls[0]?.[0].pickerData).toEqual([
+      { 北京市: [{ 北京市: ["东城区", "西城区"] }] },
+      { 河北省: [{ 石家庄市: ["长安区"] }] },
+    ]);
+  });
+
+  it.each([
+    ["a place beyond the tree", [0, 3, 0]],
+    ["a district whose label is not a text", [1, 0, 0]],
+  ])("calls nothing for %s", async (_name, pick) => {
+    const { chosen } = await openChooser(pick);
+    expect(chosen).toEqual([]);
+  });
+});

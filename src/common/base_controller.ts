@@ -1,9 +1,55 @@
 import { GlobalConfig } from "../config/global_config";
 import { Settings } from "../config/settings";
+import { loadAssetText } from "../platform/assets";
 import { httpSend } from "../platform/http";
 import { Logic } from "../platform/logic";
+import { openAppSettings } from "../platform/permissions";
 import { periodic, type TimerHandle } from "../platform/timers";
 import { Get } from "../routes/get";
+import { DialogUtil } from "../utils/dialog_util";
+import { type PickerData, PickerUtil } from "../utils/picker_util";
+import type { PermissionModel } from "../vantor_permissions_util/permission_model";
+
+type TreeNode = { value?: unknown; label?: unknown; children?: unknown };
+
+function node(list: unknown, i: number): TreeNode | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const n: unknown = list[i];
+  return n && typeof n === "object" ? (n as TreeNode) : undefined;
+}
+
+const text = (v: unknown): string => (typeof v === "string" ? v : String(v ?? ""));
+const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
+
+/** Province → city → district names in the picker's linked shape. */
+export function cityPickerData(tree: readonly unknown[]): PickerData {
+  return tree.map((_, i) => {
+    const p = node(tree, i);
+    const cities = list(p?.children).map((__, j) => {
+      const c = node(p?.children, j);
+      return { [text(c?.value)]: list(c?.children).map((___, k) => text(node(c?.children, k)?.value)) };
+    });
+    return { [text(p?.value)]: cities };
+  });
+}
+
+let cityTreeLoading: Promise<unknown[]> | undefined;
+
+/** The city tree of the asset package, read once per process. */
+function loadCityTree(): Promise<unknown[]> {
+  if (GlobalConfig.cityMapList.length > 0) return Promise.resolve(GlobalConfig.cityMapList);
+  cityTreeLoading ??= loadAssetText(`packages/${GlobalConfig._config.assetPackage}/assets/file/city.json`)
+    .then((t) => {
+      const decoded: unknown = JSON.parse(t);
+      if (!Array.isArray(decoded)) throw new TypeError("city.json is not a list");
+      GlobalConfig.cityMapList = decoded;
+      return decoded;
+    })
+    .finally(() => {
+      cityTreeLoading = undefined;
+    });
+  return cityTreeLoading;
+}
 
 /** Parses "yyyy-MM-ddTHH:mm:ss" as a local date and time; undefined when it is not one. */
 export function parseLocalDateTime(text: string): Date | undefined {
@@ -81,5 +127,35 @@ export class BaseController extends Logic {
 
   onGotoFeedBack(): void {
     Get.toNamed("/feedback").catch(() => {});
+  }
+
+  /** The three-level city chooser; `onSelected` gets the chosen district's "label". */
+  onShowCityChooseSheet(onSelected: (label: string) => void): void {
+    loadCityTree()
+      .then((tree) => {
+        PickerUtil.showChooseSinglePicker({
+          pickerData: cityPickerData(tree),
+          selecteds: [],
+          onConfirm: (_picker, [i = 0, j = 0, k = 0]) => {
+            const district = node(node(node(tree, i)?.children, j)?.children, k);
+            // A node missing at the chosen place, or without a text label, hands nothing back.
+            if (typeof district?.label === "string") onSelected(district.label);
+          },
+        });
+      })
+      .catch(() => {
+        // No readable city tree: the sheet is not shown.
+      });
+  }
+
+  /** Offers to open the application's settings page for a permission that is off. */
+  onShowOpenSettingDialog(permission: PermissionModel): void {
+    DialogUtil.showConfirmDialog(
+      "权限设置",
+      `${permission.name}已关闭,${permission.description},是否前往设置打开?`,
+      () => {
+        openAppSettings().catch(() => {});
+      },
+    );
   }
 }

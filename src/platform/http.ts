@@ -21,3 +21,10 @@ export async function httpSend(req: HttpRequest): Promise<HttpResponse> {
   });
   return { status: res.status, headers, bodyText: await res.text() };
 }
+
+/** Downloads a binary body (pictures); fails on a network error or a status outside 200 to 299. */
+export async function httpGetBytes(url: string): Promise<{ contentType: string; body: Blob }> {
+  const res = await globalThis.fetch(url, { referrerPolicy: "no-referrer" });
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return { contentType: res.headers.get("content-type") ?? "", body: await res.blob() };
+}

@@ -3,6 +3,7 @@ import { buildMainPage } from "../pages/main/main_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteBuilder } from "../platform/navigator";
 import { PlaceholderPage } from "../widgets/placeholder_page";
+import { buildWebViewPage } from "../widgets/web_view/webview_page";
 import type { RouteName } from "./route_args";
 
 export type AppPage = { name: RouteName; build: RouteBuilder };
@@ -17,7 +18,7 @@ let pages: AppPage[] | undefined;
 export const AppPages = {
   get pages(): AppPage[] {
     pages ??= [
-      { name: "/webView", build: placeholder("/webView", "网页") },
+      { name: "/webView", build: buildWebViewPage },
       { name: "/splash", build: buildSplashPage },
       { name: "/main", build: buildMainPage },
       { name: "/feedback", build: placeholder("/feedback", "意见反馈") },

@@ -116,7 +116,8 @@ describe("the stored account", () => {
 });
 
 describe("WeChat login", () => {
-  const authState = () => (sent.find((s) => s.method === "wechat_sdk.sendAuth")?.args as { state: string }).state;
+  const authState = () =>
+    (sent.find((s) => s.method === "wechat_sdk.sendAuth")?.args as { state: string } | undefined)?.state;
 
   async function startLogin(onSuccess?: () => void, onLoginErrorAction?: () => void) {
     UserUtil.onLoginWechat(onSuccess, { onLoginErrorAction });
@@ -129,7 +130,9 @@ describe("WeChat login", () => {
     await startLogin(ok);
     await startLogin(ok);
     expect(sent.filter((s) => s.method === "wechat_sdk.registerApp")).toHaveLength(1);
-    const auths = sent.filter((s) => s.method === "wechat_sdk.sendAuth").map((s) => s.args as { scope: string; state: string });
+    const auths = sent
+      .filter((s) => s.method === "wechat_sdk.sendAuth")
+      .map((s) => s.args as { scope: string; state: string });
     expect(auths).toHaveLength(2);
     expect(auths[0]?.scope).toBe("snsapi_userinfo");
     expect(auths[0]?.state).not.toBe(auths[1]?.state);

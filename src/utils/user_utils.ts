@@ -1,8 +1,8 @@
 import { GlobalConfig } from "../config/global_config";
+import type { JsonObject } from "../courier/core/model_runtime";
 import { ApiService } from "../courier/services/api_service";
 import { CustomerVo } from "../generated_code/models";
-import type { JsonObject } from "../courier/core/model_runtime";
-import { isText, KvKey, KvStore } from "../platform/kv_store";
+import { KvStore } from "../platform/kv_store";
 import { Loading } from "../platform/overlay";
 import type { Subscription } from "../platform/stream";
 import { uuidV4 } from "../platform/uuid";
@@ -11,17 +11,14 @@ import { Get } from "../routes/get";
 import { AliAuthUtils } from "./aliauth_utils";
 import { CurrentLimitingUtil } from "./current_limiting_util";
 import { StringExtension } from "./extension/string_extension";
-
-/** Credentials of the session (kept in the app's private storage, never logged). */
-export const SessionKeys = {
-  token: new KvKey("token", "", isText),
-  guestToken: new KvKey("keyGuestToken", "", isText),
-  userInfo: "user_info",
-  myLocation: "keyMyLocation",
-};
+import { SessionKeys, SessionTokens } from "./session_tokens";
 
 /** What the session store publishes to the main frame after a login. */
-export type UserInfoSink = { userInfo: CustomerVo | undefined; update(ids: string[]): void; onCheckShowFeedAd(): unknown };
+export type UserInfoSink = {
+  userInfo: CustomerVo | undefined;
+  update(ids: string[]): void;
+  onCheckShowFeedAd(): unknown;
+};
 
 type Action = () => void;
 
@@ -59,20 +56,19 @@ export class UserUtil {
 
   /** The login token when there is one, else the guest token (may be empty). */
   static getToken(): string {
-    const t = SessionKeys.token.read();
-    return t !== "" ? t : SessionKeys.guestToken.read();
+    return SessionTokens.getToken();
   }
 
   static getGuestToken(): string {
-    return SessionKeys.guestToken.read();
+    return SessionTokens.getGuestToken();
   }
 
   static setToken(token: string): Promise<boolean> {
-    return SessionKeys.token.write(token);
+    return SessionTokens.setToken(token);
   }
 
   static setGuestToken(token: string): Promise<boolean> {
-    return SessionKeys.guestToken.write(token);
+    return SessionTokens.setGuestToken(token);
   }
 
   static hasToken(): boolean {

@@ -1,6 +1,6 @@
 import { GlobalConfig, RunTime } from "../../config/global_config";
 import { packageInfo } from "../../platform/system";
-import { UserUtil } from "../../utils/user_utils";
+import { SessionTokens } from "../../utils/session_tokens";
 import type { CourierRequest } from "./courier_types";
 import { md5Hex } from "./digest";
 import { isJsonObject } from "./model_runtime";
@@ -23,7 +23,7 @@ export class BasePostHeaderInterceptor {
     set("appClient", config.appClient);
     set("channel", channel);
     set("version", version);
-    set("Authorization", UserUtil.getToken());
+    set("Authorization", SessionTokens.getToken());
     set("sign", BasePostHeaderInterceptor.calcSign(isJsonObject(body) ? body : {}));
     return { ...request, headers };
   }

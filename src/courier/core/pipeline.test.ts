@@ -5,7 +5,7 @@ import { EmptyVo, LocationVo, WeatherAreaContrastVo, WeatherHomeV3Vo } from "../
 import { httpSend } from "../../platform/http";
 import { KvStore } from "../../platform/kv_store";
 import { Loading } from "../../platform/overlay";
-import { UserUtil } from "../../utils/user_utils";
+import { SessionTokens } from "../../utils/session_tokens";
 import { ApiService } from "../services/api_service";
 import { answer, sealed, sentBody, setUpClientWorld, tearDownClientWorld } from "../testing/fake_backend";
 import { BasePostHeaderInterceptor } from "./base_post_header";
@@ -71,7 +71,7 @@ const city = new LocationVo({ areaId: 110000, areaName: "北京", lat: "39.90", 
 
 describe("headers", () => {
   it("sends the seven headers in order, the signature over the body as sent", async () => {
-    await UserUtil.setGuestToken("guest-tok");
+    await SessionTokens.setGuestToken("guest-tok");
     send.mockResolvedValue(answer(200, sealed({ code: "200", data: {} })));
     await ApiService.getHomeData(null, city);
     const req = send.mock.calls[0]![0];
@@ -92,8 +92,8 @@ describe("headers", () => {
     send.mockResolvedValue(answer(200, sealed({ code: "200", data: {} })));
     await ApiService.getAddressList();
     expect(send.mock.calls[0]![0].headers!.Authorization).toBe("");
-    await UserUtil.setGuestToken("guest-tok");
-    await UserUtil.setToken("login-tok");
+    await SessionTokens.setGuestToken("guest-tok");
+    await SessionTokens.setToken("login-tok");
     await ApiService.getAddressList();
     expect(send.mock.calls[1]![0].headers!.Authorization).toBe("login-tok");
     expect(sentBody(send.mock.calls[1]![0]).token).toBe("login-tok");

@@ -4,7 +4,7 @@ import { LocationVo, MoonPhasesDataVo } from "../../generated_code/models";
 import { httpSend } from "../../platform/http";
 import { KvStore } from "../../platform/kv_store";
 import { Loading } from "../../platform/overlay";
-import { UserUtil } from "../../utils/user_utils";
+import { SessionTokens } from "../../utils/session_tokens";
 import {
   answer,
   fakeDevice,
@@ -33,7 +33,7 @@ beforeEach(async () => {
   localStorage.clear();
   KvStore.resetForTests();
   await setUpClientWorld();
-  await UserUtil.setGuestToken(TOKEN);
+  await SessionTokens.setGuestToken(TOKEN);
   send.mockReset();
 });
 
@@ -381,7 +381,7 @@ describe("ApiService values and outcomes", () => {
   it("reads the channel and the token anew for every call", async () => {
     send.mockResolvedValue(ok({}));
     RunTime.currentChannel = "007";
-    await UserUtil.setToken("login-1");
+    await SessionTokens.setToken("login-1");
     await ApiService.getAddressList();
     const req = send.mock.calls[0]![0];
     expect(sentBody(req)).toMatchObject({ channel: "007", token: "login-1" });

@@ -36,7 +36,7 @@ import {
 } from "../../generated_code/models";
 import { Swagger } from "../../generated_code/swagger";
 import { StringExtension } from "../../utils/extension/string_extension";
-import { UserUtil } from "../../utils/user_utils";
+import { SessionTokens } from "../../utils/session_tokens";
 import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 import { AppCourierClient, type OnCourierError, requestCourierService } from "../core/client";
 import type { CourierResponse } from "../core/courier_types";
@@ -58,7 +58,7 @@ function common() {
     appClient: config.appClient,
     channel: RunTime.currentChannel,
     projectId: config.projectId,
-    token: UserUtil.getToken(),
+    token: SessionTokens.getToken(),
     version: GlobalConfig.packageInfo?.version ?? "",
   };
 }

@@ -1,7 +1,7 @@
+import { createElement } from "react";
 import { AppKeys } from "../../common/app_keys";
 import { LocationBaseController } from "../../common/location_base_controller";
-import { RunTime } from "../../config/global_config";
-import { GlobalConfig } from "../../config/global_config";
+import { GlobalConfig, RunTime } from "../../config/global_config";
 import { BottomBarType, NaviModel } from "../../config/navi_model";
 import type { CustomerVo } from "../../generated_code/models";
 import { type AppLifecycleState, observeLifecycle } from "../../platform/lifecycle";
@@ -10,15 +10,16 @@ import { registry } from "../../platform/registry";
 import type { Subscription } from "../../platform/stream";
 import { exitProcess } from "../../platform/system";
 import { uuidV4 } from "../../platform/uuid";
-import { showPrivacyDialog13 } from "../../privacy_dialog/privacy_dialog";
+import { showPrivacyDialog13 } from "../../privacy_dialog/privacy_dialog13";
 import { Get } from "../../routes/get";
 import { AdUtil } from "../../utils/ad_utils";
 import { UserUtil } from "../../utils/user_utils";
 import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 import { VantorGromoreAds } from "../../vantor_gromore_ads/vantor_gromore_ads";
 import { FeedAdsPage } from "../../widgets/feed_ads_page";
-import { QBFifteenLogic } from "../seven/fifteen_logic";
+import { setMainFeedLogicFinder } from "../../widgets/qb_ad_common_widget";
 import { VZQualityLogic } from "../quality/quality_logic";
+import { QBFifteenLogic } from "../seven/fifteen_logic";
 
 const WHITE = 0xffffffff;
 const tab = (i: number, title: string, bottomBarType: BottomBarType) =>
@@ -53,6 +54,7 @@ export class VZMainLogic extends LocationBaseController {
   override onInit(): void {
     super.onInit();
     UserUtil.mainFrame = () => registry.maybeFind(VZMainLogic);
+    setMainFeedLogicFinder(() => registry.find(VZMainLogic));
     AdUtil.instance.loadUserRole().catch(() => {});
     this.lifecycle = observeLifecycle((s) => this.didChangeAppLifecycleState(s));
     this.onLoadCurrentChannel().catch(() => {});
@@ -115,7 +117,7 @@ export class VZMainLogic extends LocationBaseController {
         agreeEndColor: "#FF2171FF",
         onPrivacy: this.onGotoPrivacy,
         onAgreement: this.onGotoAgreement,
-        feedWidget: withFeed ? FeedAdsPage : undefined,
+        feedWidget: withFeed ? createElement(FeedAdsPage) : undefined,
         onAgree: () => {
           this.privacyBusy = false;
           AppKeys.privacyAccept.write(true).catch(() => {});

@@ -52,7 +52,11 @@ export function VZMainPage(props: { logic: VZMainLogic }): ReactNode {
                   aria-hidden={i !== logic.currentIndex}
                   inert={i !== logic.currentIndex}
                   // Hidden tabs stay laid out, so pagers inside keep their size.
-                  style={{ position: "absolute", inset: 0, visibility: i === logic.currentIndex ? "visible" : "hidden" }}
+                  style={{
+                    position: "absolute",
+                    inset: 0,
+                    visibility: i === logic.currentIndex ? "visible" : "hidden",
+                  }}
                 >
                   <KeepAliveWidget>{page}</KeepAliveWidget>
                 </div>
@@ -69,8 +73,8 @@ export function VZMainPage(props: { logic: VZMainLogic }): ReactNode {
                   selectedIcon: t.selectedIcon ?? "",
                   icon: t.icon ?? "",
                   title: t.title ?? "",
-                  selectedStyle: { color: css(kAppThemeColor), fontSize: sp(10), fontWeight: 700 },
-                  style: { color: css(kAppSub2TextColor), fontSize: sp(10) },
+                  selectedStyle: { color: kAppThemeColor, fontSize: sp(10), fontWeight: 700 },
+                  style: { color: kAppSub2TextColor, fontSize: sp(10) },
                   iconWidth: w(24),
                   iconHeight: h(24),
                   onTap: (i: number) => logic.switchTab(i),

@@ -1,14 +1,13 @@
-import { AppKeys } from "../../common/app_keys";
 import { AdBaseController } from "../../common/ad_base_controller";
-import { RunTime } from "../../config/global_config";
-import { GlobalConfig } from "../../config/global_config";
+import { AppKeys } from "../../common/app_keys";
+import { GlobalConfig, RunTime } from "../../config/global_config";
 import { ApiService } from "../../courier/services/api_service";
 import { AMapLocation } from "../../platform/amap_location";
 import { nav } from "../../platform/navigator";
 import { exitProcess, externalStorageDirectory, packageInfo } from "../../platform/system";
 import { uuidV4 } from "../../platform/uuid";
 import { QbPlugin } from "../../plugin/qb_plugin";
-import { showPrivacyDialog13 } from "../../privacy_dialog/privacy_dialog";
+import { showPrivacyDialog13 } from "../../privacy_dialog/privacy_dialog13";
 import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { AliAuthUtils } from "../../utils/aliauth_utils";
 import { UserUtil } from "../../utils/user_utils";

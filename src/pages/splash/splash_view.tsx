@@ -43,7 +43,10 @@ export function VZSplashPage(props: { logic: QBSplashLogic }): ReactNode {
           const f = props.logic.failure;
           if (!f) return null;
           return (
-            <div role="alert" style={{ marginBottom: h(24), textAlign: "center", fontSize: sp(14) * scale, color: "#333" }}>
+            <div
+              role="alert"
+              style={{ marginBottom: h(24), textAlign: "center", fontSize: sp(14) * scale, color: "#333" }}
+            >
               <div>{f.message}</div>
               <button
                 type="button"

@@ -1,0 +1,63 @@
+// A test bench for the browser tests: the app's start-up and navigator with one
+// extra route whose buttons open the shared dialogs, sheets and screens, for
+// parts of the app that no finished screen reaches yet.
+import { type ReactNode, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { AppView } from "../../src/app";
+import { BaseController } from "../../src/common/base_controller";
+import { Config } from "../../src/common/config";
+import { nav } from "../../src/platform/navigator";
+import { Permission } from "../../src/platform/permissions";
+import { registry } from "../../src/platform/registry";
+import { AppPages } from "../../src/routes/app_pages";
+import { Get } from "../../src/routes/get";
+import { DialogUtil } from "../../src/utils/dialog_util";
+import { PermissionModel } from "../../src/vantor_permissions_util/permission_model";
+import "../../src/style/base.css";
+
+class BenchLogic extends BaseController {}
+
+function Bench(props: { logic: BenchLogic }): ReactNode {
+  const logic = props.logic;
+  const [log, setLog] = useState<{ id: number; line: string }[]>([]);
+  const say = (line: string) => setLog((l) => [...l, { id: l.length, line }]);
+  const q = new URLSearchParams(location.search);
+  const button = (label: string, run: () => void) => (
+    <button type="button" onClick={run} style={{ display: "block", margin: 8, fontSize: 16 }}>
+      {label}
+    </button>
+  );
+  return (
+    <div style={{ position: "absolute", inset: 0, background: "#fff", paddingTop: 40 }}>
+      {button("确认对话框", () =>
+        DialogUtil.showConfirmDialog("标题", "内容", () => say(`confirmed:${nav.top?.kind ?? ""}`)),
+      )}
+      {button("客服对话框", () => DialogUtil.showKeFuDialog())}
+      {button("城市选择", () => logic.onShowCityChooseSheet((label) => say(`city:${label}`)))}
+      {button("设置对话框", () =>
+        logic.onShowOpenSettingDialog(new PermissionModel(Permission.location, "位置权限", "用于定位当前城市")),
+      )}
+      {button("打开网页", () =>
+        Get.toNamed("/webView", { webUrl: q.get("url") ?? "", title: q.get("title") ?? "" }).catch(() => {}),
+      )}
+      <ol data-testid="bench-log">
+        {log.map((l) => (
+          <li key={l.id}>{l.line}</li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
+Promise.resolve()
+  .then(() =>
+    Config.init(() => {
+      nav.setRoutes([
+        ...AppPages.pages.map((p) => [p.name, p.build] as const),
+        ["/bench", () => <Bench logic={registry.put(new BenchLogic())} />],
+      ]);
+      nav.replaceAll("/bench").catch(() => {});
+      createRoot(document.getElementById("app-root") ?? document.body).render(<AppView />);
+    }),
+  )
+  .catch((e: unknown) => console.error(e));
