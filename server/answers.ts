@@ -7,6 +7,7 @@ import {
   AQI_ADVICE,
   AQI_LEVEL_TEXT,
   apparentTemperature,
+  aqiLevel,
   CONDITION_TEXT,
   CONDITIONS,
   chinaDate,
@@ -150,6 +151,7 @@ export function homeV3(p: Place, now: number) {
   const days = Array.from({ length: HOME_DAYS }, (_, i) => dayWeather(p, today - 1 + i));
   const t = days[1];
   const hour = hourWeather(p, now);
+  const { air, level: airLevel } = airNow(p, now);
   const hours = Array.from({ length: 24 }, (_, i) => hourWeather(p, now + i * HOUR_MS));
   const sun = sunTimes(p, today);
   const moon = moonTimes(p, today);
@@ -167,8 +169,8 @@ export function homeV3(p: Place, now: number) {
     phaseName: moonPhase(today).name,
     realtimeData: {
       alertShortTitle: alertTitle(t, days[2]),
-      aqi: String(hour.aqi),
-      aqiEnum: hour.aqiLevel,
+      aqi: String(air.aqi),
+      aqiEnum: airLevel,
       humidity: `${hour.humidity}%`,
       lifeIndexList: lifeIndices(t).map(({ brief, details, name }) => ({ brief, details, name })),
       skycon: CONDITIONS[hour.condition],
@@ -270,11 +272,8 @@ function airNow(p: Place, now: number) {
   const d = dayWeather(p, chinaDay(now));
   const dusty = d.condition === 18 || d.condition === 19;
   const air = pollutants(h.aqi, dusty, `${p.code}|${Math.floor(now / HOUR_MS)}`);
-  return { h, d, air, level: aqiLevelOf(air.aqi) };
+  return { h, d, air, level: aqiLevel(air.aqi) };
 }
-
-const aqiLevelOf = (aqi: number) =>
-  aqi <= 50 ? 1 : aqi <= 100 ? 2 : aqi <= 150 ? 3 : aqi <= 200 ? 4 : aqi <= 300 ? 5 : 6;
 
 /** Answer of "/weather/realtimeV2": the current hour with its pollutants. */
 export function realtimeV2(p: Place, now: number) {

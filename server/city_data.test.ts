@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { AREA_TABLE_PATH, buildCityData, CITY_JSON_PATH, formatAreaTable } from "../scripts/build_city_data";
 import { AreaTable } from "./areas";
 
 interface Node {
@@ -54,5 +55,24 @@ describe("city tree and area table", () => {
             d.value,
           ).toContain(d.label);
         }
+  });
+
+  it("is what the script makes from the data packages", () => {
+    const { tree: built, areas: rows } = buildCityData();
+    expect(JSON.stringify(built)).toBe(readFileSync(CITY_JSON_PATH, "utf8"));
+    expect(formatAreaTable(rows)).toBe(readFileSync(AREA_TABLE_PATH, "utf8"));
+  });
+
+  it.each([
+    ["310151", "崇明区", 31.4, 31.9, 121.2, 122.0], // map file without a centre: its outline is decoded
+    ["500154", "开州区", 30.9, 31.5, 108.1, 108.7],
+    ["110108", "海淀区", 39.9, 40.1, 116.2, 116.4],
+  ])("places %s %s at its real position", (code, name, latLo, latHi, lonLo, lonHi) => {
+    const a = areas.byId(Number(code));
+    expect(a?.name).toBe(name);
+    expect(a?.latNum).toBeGreaterThan(latLo);
+    expect(a?.latNum).toBeLessThan(latHi);
+    expect(a?.lonNum).toBeGreaterThan(lonLo);
+    expect(a?.lonNum).toBeLessThan(lonHi);
   });
 });

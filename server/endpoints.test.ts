@@ -423,7 +423,7 @@ describe("weather answers", () => {
   const home = async (cityId: string) =>
     data<{
       dailyList: { c: number; e: number; f: number; b: number }[];
-      realtimeData: { lifeIndexList: { name: string }[]; temperature: string };
+      realtimeData: { lifeIndexList: { name: string }[]; temperature: string; aqi: string; aqiEnum: number };
       sunrise: number;
       sunset: number;
     }>(s.client.call("/weather/homeV3", "all", { cityId, lat: null, lon: null }));
@@ -452,6 +452,10 @@ describe("weather answers", () => {
     expect(forty.list).toHaveLength(40);
     expect(contrast[0]).toMatchObject({ maxTemperature: String(today.e), minTemperature: String(today.f) });
     expect(h.dailyList).toHaveLength(15);
+    const realtime = await data<{ aqi: string; aqiEnum: number }>(
+      s.client.call("/weather/realtimeV2", "all", { cityId: "320100", lat: null, lon: null }),
+    );
+    expect(h.realtimeData).toMatchObject({ aqi: realtime.aqi, aqiEnum: realtime.aqiEnum });
     expect(Number(h.realtimeData.temperature)).toBeGreaterThanOrEqual(today.f - 3);
   });
 

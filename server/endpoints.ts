@@ -166,6 +166,11 @@ function cityWeather(ctx: Ctx, c: CityEntry) {
 
 const AVATAR = "/images/avatar.svg";
 
+/** An endpoint that takes the city fields and answers the weather of that city now. */
+function cityWeatherEndpoint(path: string, answer: (p: Place, now: number) => unknown, token = true): Endpoint {
+  return { path, encrypted: CITY, plain: [], token, handle: (ctx) => answer(cityPlace(ctx), ctx.now) };
+}
+
 export const ENDPOINTS: Endpoint[] = [
   {
     path: "/area/nearbyArea",
@@ -373,34 +378,10 @@ export const ENDPOINTS: Endpoint[] = [
       return dailyDetail(cityPlace(ctx), position, ctx.now);
     },
   },
-  {
-    path: "/weather/fortyDay",
-    encrypted: CITY,
-    plain: [],
-    token: true,
-    handle: (ctx) => fortyDay(cityPlace(ctx), ctx.now),
-  },
-  {
-    path: "/weather/fortyDayTrend",
-    encrypted: CITY,
-    plain: [],
-    token: true,
-    handle: (ctx) => fortyDayTrend(cityPlace(ctx), ctx.now),
-  },
-  {
-    path: "/weather/fortyEightHourly",
-    encrypted: CITY,
-    plain: [],
-    token: false,
-    handle: (ctx) => fortyEightHourly(cityPlace(ctx), ctx.now),
-  },
-  {
-    path: "/weather/homeV3",
-    encrypted: CITY,
-    plain: [],
-    token: true,
-    handle: (ctx) => homeV3(cityPlace(ctx), ctx.now),
-  },
+  cityWeatherEndpoint("/weather/fortyDay", fortyDay),
+  cityWeatherEndpoint("/weather/fortyDayTrend", fortyDayTrend),
+  cityWeatherEndpoint("/weather/fortyEightHourly", fortyEightHourly, false),
+  cityWeatherEndpoint("/weather/homeV3", homeV3),
   {
     path: "/weather/lifeIndexDetail",
     encrypted: [...CITY, "lifeIndexType"],
@@ -412,20 +393,8 @@ export const ENDPOINTS: Endpoint[] = [
       return detail;
     },
   },
-  {
-    path: "/weather/minuteRain",
-    encrypted: CITY,
-    plain: [],
-    token: true,
-    handle: (ctx) => minuteRain(cityPlace(ctx), ctx.now),
-  },
-  {
-    path: "/weather/realtimeV2",
-    encrypted: CITY,
-    plain: [],
-    token: true,
-    handle: (ctx) => realtimeV2(cityPlace(ctx), ctx.now),
-  },
+  cityWeatherEndpoint("/weather/minuteRain", minuteRain),
+  cityWeatherEndpoint("/weather/realtimeV2", realtimeV2),
   {
     path: "/weather/weatherAreaContrast",
     encrypted: ["areaId", "areaIdTwo"],

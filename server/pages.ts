@@ -142,6 +142,8 @@ export function registerPages(app: FastifyInstance, areas: AreaTable, now: () =>
     reply.raw.writeHead(200, { "content-type": "text/html; charset=utf-8" });
     let i = 0;
     const next = () => {
+      // The page may be left before it has arrived: stop writing to a closed connection.
+      if (reply.raw.destroyed || reply.raw.writableEnded) return;
       reply.raw.write(full.slice(i * size, (i + 1) * size));
       i++;
       if (i < parts) setTimeout(next, ms / parts);

@@ -33,10 +33,13 @@ export function parseEnv(text: string): Record<string, string> {
   return out;
 }
 
-/** The settings from `<root>/.env` and `env` (the environment wins). */
+/** The settings from `<root>/.env`, then `<root>/.env.local`, then `env` (the environment wins). */
 export function loadSettings(root = process.cwd(), env: NodeJS.ProcessEnv = process.env): ServerSettings {
-  const file = join(root, ".env");
-  const fromFile = existsSync(file) ? parseEnv(readFileSync(file, "utf8")) : {};
+  const fromFile: Record<string, string> = {};
+  for (const name of [".env", ".env.local"]) {
+    const file = join(root, name);
+    if (existsSync(file)) Object.assign(fromFile, parseEnv(readFileSync(file, "utf8")));
+  }
   const get = (name: string): string | undefined => env[name] ?? fromFile[name];
   const port = Number(get("API_PORT") ?? "8787");
   const settings: ServerSettings = {
