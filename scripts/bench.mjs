@@ -67,7 +67,7 @@ async function measure(browser, path, selector, setup) {
 function consentStored() {
   localStorage.setItem("kv.privacy_accept", "true");
   localStorage.setItem("kv.is_first_time_open_app", "true");
-  globalThis.__host = { ads: { splashDelayMs: 0, interstitialDelayMs: 0 } };
+  globalThis.__host = { ads: { splashMs: 0, interstitialMs: 0 } };
 }
 
 try {
