@@ -86,14 +86,7 @@ export class VZMainLogic extends LocationBaseController {
   async initTaskChain(): Promise<void> {
     if (AppKeys.firstTimeOpenApp.read() !== true) await Get.toNamed("/addCity");
     AppKeys.firstTimeOpenApp.write(true).catch(() => {});
-    this.showInterstitialAction(
-      () => {
-        this.checkPrivacy().catch(() => {});
-      },
-      () => {},
-      () => {},
-      uuidV4(),
-    );
+    this.showInterstitialThenCheckPrivacy();
   }
 
   /** Shows the consent dialog when consent is not stored yet. */
@@ -148,13 +141,8 @@ export class VZMainLogic extends LocationBaseController {
     }
   }
 
-  checkInterstitial(): void {
-    const i = this.currentIndex;
-    if (this.interstitialShown[i]) {
-      this.checkPrivacy().catch(() => {});
-      return;
-    }
-    this.interstitialShown[i] = true;
+  /** An interstitial whose close runs the consent check. */
+  private showInterstitialThenCheckPrivacy(): void {
     this.showInterstitialAction(
       () => {
         this.checkPrivacy().catch(() => {});
@@ -162,7 +150,17 @@ export class VZMainLogic extends LocationBaseController {
       () => {},
       () => {},
       uuidV4(),
-    );
+    ).catch(() => {});
+  }
+
+  checkInterstitial(): void {
+    const i = this.currentIndex;
+    if (this.interstitialShown[i]) {
+      this.checkPrivacy().catch(() => {});
+      return;
+    }
+    this.interstitialShown[i] = true;
+    this.showInterstitialThenCheckPrivacy();
   }
 
   /** A return from the background while the frame is on top starts a new interstitial cycle. */
@@ -172,7 +170,7 @@ export class VZMainLogic extends LocationBaseController {
       .then((wasBackground) => {
         if (!wasBackground || nav.currentRoute !== "/main" || this.closed) return;
         this.interstitialShown = this.interstitialShown.map((_, i) => i === this.currentIndex);
-        this.showInterstitialAction(
+        return this.showInterstitialAction(
           () => {},
           () => {},
           () => {},
