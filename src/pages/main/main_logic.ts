@@ -2,7 +2,7 @@ import { createElement } from "react";
 import { AppKeys } from "../../common/app_keys";
 import { LocationBaseController } from "../../common/location_base_controller";
 import { GlobalConfig, RunTime } from "../../config/global_config";
-import { BottomBarType, NaviModel } from "../../config/navi_model";
+import { BottomBarType, NaviModel } from "../../model/navi_model";
 import type { CustomerVo } from "../../generated_code/models";
 import { type AppLifecycleState, observeLifecycle } from "../../platform/lifecycle";
 import { nav } from "../../platform/navigator";
