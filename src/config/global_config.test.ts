@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { BottomBarType, HomeBottomBarType, kindText, NaviModel, NaviType } from "../model/navi_model";
 import { Permission } from "../platform/permissions";
 import { GlobalConfig } from "./global_config";
-import { BottomBarType, HomeBottomBarType, kindText, NaviModel, NaviType } from "../model/navi_model";
 
 describe("weather conditions", () => {
   it("numbers the twenty conditions in order", () => {
