@@ -8,8 +8,6 @@ const e2ePages: Record<string, string> =
     ? {
         kit: "e2e/pages/kit.html",
         harness: "e2e/pages/harness.html",
-        outsideA: "e2e/pages/outside_a.html",
-        outsideB: "e2e/pages/outside_b.html",
         blank: "e2e/pages/blank.html",
       }
     : {};

@@ -1,8 +1,8 @@
 import { expect, test } from "./fixtures";
 
 const BENCH = "/e2e/pages/harness.html";
-// Another origin than the app's, so the frame behaves like an outside page.
-const OUTSIDE = `http://localhost:${process.env.E2E_APP_PORT ?? 4174}/e2e/pages/outside_a.html`;
+// Pages of the stand-in server: another origin than the app's, like the outside pages.
+const SERVER = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8788}`;
 
 test.describe("shared dialogs", () => {
   test("the confirm dialog ignores back and barrier taps and is gone before its action runs", async ({ openApp }) => {
@@ -95,21 +95,32 @@ test.describe("web page screen", () => {
   test("shows the page under its title with a progress line, follows a link, and back closes it", async ({
     openApp,
   }) => {
-    const page = await openApp({}, `${BENCH}?url=${encodeURIComponent(OUTSIDE)}&title=隐私政策`);
+    const page = await openApp({}, `${BENCH}?url=${encodeURIComponent(`${SERVER}/pages/privacy`)}&title=隐私政策`);
     const phone = page.locator("#phone");
     await phone.getByRole("button", { name: "打开网页" }).click();
     const screen = phone.locator('[data-route="/webView"]');
-    await expect(screen.getByRole("heading", { name: "隐私政策" })).toBeVisible();
+    await expect(screen.getByRole("banner").getByRole("heading", { name: "隐私政策" })).toBeVisible();
     const frame = screen.frameLocator("iframe");
-    await expect(frame.getByRole("heading", { name: "外部页面甲" })).toBeVisible();
+    await expect(frame.getByRole("heading", { name: "隐私政策" })).toBeVisible();
     await expect(screen.getByRole("progressbar")).toHaveCount(0);
     // A tap lands where the link is once the screen has slid in.
     await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-    await frame.getByRole("link", { name: "下一页" }).click();
-    await expect(frame.getByRole("heading", { name: "外部页面乙" })).toBeVisible();
+    await frame.getByRole("link", { name: "《用户协议》" }).click();
+    await expect(frame.getByRole("heading", { name: "用户协议" })).toBeVisible();
     await page.evaluate(() => (globalThis as unknown as { __host: { back(): Promise<void> } }).__host.back());
     await expect(screen).toHaveCount(0);
     await expect(phone.getByRole("button", { name: "打开网页" })).toBeVisible();
+  });
+
+  test("the progress line grows while a slow page loads and goes at its end", async ({ openApp }) => {
+    const page = await openApp({}, `${BENCH}?url=${encodeURIComponent(`${SERVER}/pages/slow?ms=2500`)}&title=慢页面`);
+    const phone = page.locator("#phone");
+    await phone.getByRole("button", { name: "打开网页" }).click();
+    const bar = phone.locator('[data-route="/webView"]').getByRole("progressbar");
+    await expect(bar).toBeVisible();
+    const first = Number(await bar.getAttribute("aria-valuenow"));
+    await expect.poll(async () => Number((await bar.getAttribute("aria-valuenow")) ?? 100)).toBeGreaterThan(first);
+    await expect(bar).toHaveCount(0, { timeout: 10_000 });
   });
 
   for (const url of ["", "javascript:alert(1)", "data:text/html,<b>x</b>", "not a url"]) {
