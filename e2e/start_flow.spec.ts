@@ -39,7 +39,11 @@ test.describe("first start", () => {
     const registrations = countRegistrations(page);
     await openApp({ ads: { splashMs: 600 } satisfies Ads });
     await expect(consentDialog(page)).toBeVisible();
+    const tapped = Date.now();
     await agree(page);
+    // The normal form shows its tick for 300 ms before it closes.
+    await expect(consentDialog(page)).toHaveCount(0);
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(290);
     await expect.poll(() => callCount(page, "vantor_gromore_ads.acceptedAgreementForSplash")).toBe(1);
     await expect.poll(() => kv(page, "privacy_accept")).toBe("true");
     const splashAd = page.locator('[data-host-ad="splash"]');
