@@ -1,7 +1,7 @@
 /**
  * Cost of one home-weather request on the client (body, value encryption,
  * signature, decryption and decoding of the answer) against Node's native
- * crypto doing the same AES and MD5 work. Run: npx vitest bench src/courier
+ * crypto doing the same AES and MD5 work. Run: npm run bench (prints the ratio)
  */
 import { createCipheriv, createDecipheriv, createHash } from "node:crypto";
 import { bench, describe } from "vitest";
