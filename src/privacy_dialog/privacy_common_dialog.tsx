@@ -1,6 +1,15 @@
-import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from "react";
-import { assetUrl } from "../platform/assets";
-import { css } from "../platform/color";
+import { type ReactNode, useEffect, useReducer, useState } from "react";
+import { Alignment, EdgeInsets } from "../brick/box_types";
+import {
+  MyColumn,
+  MyContainer,
+  type MyContainerProps,
+  MyImage,
+  MyRow,
+  MyText,
+  MyWrap,
+} from "../morv_common_util/my_kit";
+import { type Color, css } from "../platform/color";
 import { useTextScale } from "../platform/media_query";
 import { nav } from "../platform/navigator";
 import { useNavEntry } from "../platform/navigator_view";
@@ -136,99 +145,87 @@ export function PrivacyCommonDialog(props: PrivacyDialogProps): ReactNode {
   useEffect(() => (entry ? nav.addBackHandler(entry.id, () => true) : undefined), [entry]);
 
   const f = (n: number) => sp(n) * scale;
-  const link = css(dialogColor(props.linkColor));
-  const image = (name: string) => assetUrl(`packages/${props.imagePackage}/${name}`);
+  const link = dialogColor(props.linkColor);
+  const pkg = props.imagePackage;
+  const white: Color = 0xffffffff;
   const linkText = (text: string, onTap: () => void) => (
-    <span style={{ color: link, cursor: "pointer" }} onClick={onTap}>
-      {text}
-    </span>
+    <MyText text={text} textColor={link} fontSize={f(13)} isWrap onTap={onTap} />
   );
-  const row: CSSProperties = { display: "flex", alignItems: "center" };
+  const plainText = (text: string, color: Color) => <MyText text={text} textColor={color} fontSize={f(13)} isWrap />;
+  const ticked = state.isChecked;
+  const textButton = (text: string, color: Color, size: number, onTap: () => void, box: MyContainerProps) => (
+    <MyText
+      {...box}
+      text={text}
+      textColor={color}
+      fontSize={f(size)}
+      isWrap
+      alignment={Alignment.center}
+      onTap={onTap}
+    />
+  );
 
   const terms = props.isStrict ? (
-    <div style={{ ...row, fontSize: f(13), color: "#000000" }}>
-      <img
-        alt={state.isChecked ? "已勾选" : "未勾选"}
-        data-tick={state.isChecked ? "on" : "off"}
-        src={image(state.isChecked ? "icon_common_selected.png" : "icon_common_no_select.png")}
-        style={{ width: w(16), height: w(16), marginRight: w(4), cursor: "pointer" }}
-        onClick={() => state.doClickAgree()}
+    <MyWrap>
+      <MyText
+        text="已阅读并同意"
+        textColor={0xff000000}
+        fontSize={f(13)}
+        isWrap
+        viewSpacing={w(4)}
+        leftView={
+          <MyImage
+            assetName={ticked ? "icon_common_selected.png" : "icon_common_no_select.png"}
+            imagePackage={pkg}
+            width={w(16)}
+            height={w(16)}
+            label={ticked ? "已勾选" : "未勾选"}
+          />
+        }
+        onTap={() => state.doClickAgree()}
       />
-      <span style={{ cursor: "pointer" }} onClick={() => state.doClickAgree()}>
-        已阅读并同意
-      </span>
       {linkText("《用户协议》", props.onAgreement)}
-      <span>和</span>
+      {plainText("和", 0xff000000)}
       {linkText("《隐私条款》", props.onPrivacy)}
-    </div>
+    </MyWrap>
   ) : (
-    <div style={{ ...row, fontSize: f(13), color: css(kDialogSubTextColor) }}>
-      <span>查看完整版</span>
+    <MyWrap>
+      {plainText("查看完整版", kDialogSubTextColor)}
       {linkText("《服务协议》", props.onAgreement)}
-      <span>和</span>
+      {plainText("和", kDialogSubTextColor)}
       {linkText("《隐私条款》", props.onPrivacy)}
-    </div>
+    </MyWrap>
   );
 
   const agree = props.isStrict ? (
-    <button
-      type="button"
-      onClick={() => state.strictAgree()}
-      style={{
-        width: w(170),
-        height: w(40),
-        border: 0,
-        borderRadius: w(6),
-        background: css(kDialogStrictAgreeColor),
-        color: "#fff",
-        fontSize: f(15),
-      }}
-    >
-      同意并继续
-    </button>
+    textButton("同意并继续", white, 15, () => state.strictAgree(), {
+      color: kDialogStrictAgreeColor,
+      radius: w(6),
+      width: w(170),
+      height: w(40),
+    })
   ) : (
-    <button
-      type="button"
-      onClick={() => state.normalAgree()}
-      style={{
-        height: w(40),
-        padding: `0 ${w(16)}px`,
-        border: 0,
-        borderRadius: w(6),
-        background: `linear-gradient(to right, ${css(dialogColor(props.agreeStartColor))}, ${css(dialogColor(props.agreeEndColor))})`,
-        color: "#fff",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
+    <MyColumn
+      height={w(40)}
+      radius={w(6)}
+      padding={EdgeInsets.symmetric({ horizontal: w(16) })}
+      gradientStartColor={dialogColor(props.agreeStartColor)}
+      gradientEndColor={dialogColor(props.agreeEndColor)}
+      onTap={() => state.normalAgree()}
     >
-      <span style={{ ...row, fontSize: f(14) }}>
-        <span
-          data-tick={state.isChecked ? "on" : "off"}
-          aria-hidden="true"
-          style={{
-            width: w(14),
-            height: w(14),
-            marginRight: w(4),
-            borderRadius: "50%",
-            border: "1px solid #fff",
-            boxSizing: "border-box",
-            background: state.isChecked ? "#fff" : "transparent",
-            color: css(dialogColor(props.agreeEndColor)),
-            fontSize: w(10),
-            lineHeight: `${w(12)}px`,
-            textAlign: "center",
-          }}
-        >
-          {state.isChecked ? "✓" : ""}
-        </span>
-        已阅读并同意
-      </span>
-      <span style={{ fontSize: f(10) }}>《服务协议》及《隐私政策》</span>
-    </button>
+      <MyText
+        text="已阅读并同意"
+        textColor={white}
+        fontSize={f(14)}
+        isWrap
+        viewSpacing={w(4)}
+        leftView={<TickCircle on={ticked} size={w(14)} mark={dialogColor(props.agreeEndColor)} />}
+      />
+      <MyText text="《服务协议》及《隐私政策》" textColor={white} fontSize={f(10)} isWrap />
+    </MyColumn>
   );
 
+  const gap = <MyContainer height={w(12)} />;
   return (
     <div
       data-privacy-dialog={props.isStrict ? "strict" : "normal"}
@@ -242,51 +239,81 @@ export function PrivacyCommonDialog(props: PrivacyDialogProps): ReactNode {
       }}
     >
       <div style={{ margin: "auto 0", padding: `${metrics.statusBarHeight}px 0 ${metrics.bottomInset}px` }}>
-        <div
-          role="dialog"
-          aria-label="进入提示"
-          style={{
-            margin: `0 ${w(28)}px`,
-            padding: w(12),
-            borderRadius: w(12),
-            background: "#fff",
-            display: "flex",
-            flexDirection: "column",
-            gap: w(12),
-          }}
-        >
-          <div style={{ ...row, justifyContent: "flex-end" }}>
-            <span style={{ fontSize: f(18), fontWeight: 700, color: css(kDialogTextColor) }}>进入提示</span>
-            <img alt="" src={image("icon_privacy_dialog.png")} style={{ width: w(85) }} />
-          </div>
-          <div style={{ fontSize: f(14), fontWeight: 700, color: "#000" }}>
-            {welcomeLine(props.appName, props.businessId)}
-          </div>
-          <div
-            data-privacy-body=""
-            style={{ height: h(140), overflowY: "auto", fontSize: f(14), color: css(kDialogSubTextColor) }}
+        <div role="dialog" aria-label="进入提示">
+          <MyColumn
+            color={white}
+            radius={w(12)}
+            margin={EdgeInsets.symmetric({ horizontal: w(28) })}
+            padding={EdgeInsets.all(w(12))}
+            mainAxisAlignment="start"
+            crossAxisAlignment="stretch"
           >
-            {bodyText(props.appName)}
-          </div>
-          {terms}
-          <div style={{ ...row, height: h(44) }}>
-            <button
-              type="button"
-              onClick={() => state.disagree()}
-              style={{ flex: 1, border: 0, background: "none", fontSize: f(13), color: css(kDialogRefuseColor) }}
-            >
-              不同意
-            </button>
-            {agree}
-          </div>
+            <MyRow mainAxisAlignment="end">
+              <MyText text="进入提示" textColor={kDialogTextColor} fontSize={f(18)} fontWeight={700} isWrap />
+              <MyImage assetName="icon_privacy_dialog.png" imagePackage={pkg} width={w(85)} />
+            </MyRow>
+            {gap}
+            <MyText
+              text={welcomeLine(props.appName, props.businessId)}
+              textColor={0xff000000}
+              fontSize={f(14)}
+              fontWeight={700}
+            />
+            {gap}
+            <MyContainer
+              height={h(140)}
+              child={
+                <div data-privacy-body="" style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+                  <MyText text={bodyText(props.appName)} textColor={kDialogSubTextColor} fontSize={f(14)} />
+                </div>
+              }
+            />
+            {gap}
+            {terms}
+            {gap}
+            <MyRow height={h(44)}>
+              {textButton("不同意", kDialogRefuseColor, 13, () => state.disagree(), {
+                boxStyle: { flex: "1 1 0", alignSelf: "stretch" },
+              })}
+              {agree}
+            </MyRow>
+          </MyColumn>
         </div>
-        <div style={{ height: w(3) }} />
+        <MyContainer height={w(3)} />
         {props.feedWidget !== undefined && (
-          <div data-privacy-feed="" style={{ margin: `${w(10)}px ${w(28)}px` }}>
-            {props.feedWidget}
+          <div data-privacy-feed="">
+            <MyContainer
+              margin={EdgeInsets.symmetric({ horizontal: w(28), vertical: w(10) })}
+              child={props.feedWidget}
+            />
           </div>
         )}
       </div>
     </div>
+  );
+}
+
+/** The small round mark of the normal agree button: a ticked circle once agreed, an empty one before. */
+function TickCircle(p: { on: boolean; size: number; mark: Color }): ReactNode {
+  return (
+    <span
+      data-tick={p.on ? "on" : "off"}
+      aria-hidden="true"
+      style={{
+        width: p.size,
+        height: p.size,
+        borderRadius: "50%",
+        border: "1px solid #fff",
+        boxSizing: "border-box",
+        background: p.on ? "#fff" : "transparent",
+        color: css(p.mark),
+        fontSize: p.size * 0.7,
+        lineHeight: `${p.size - 2}px`,
+        textAlign: "center",
+        flexShrink: 0,
+      }}
+    >
+      {p.on ? "✓" : ""}
+    </span>
   );
 }

@@ -38,7 +38,13 @@ function open(over: Partial<PrivacyDialogProps> = {}) {
   return calls;
 }
 const isOpen = () => nav.entries.some((e) => e.kind === "dialog");
-const tick = () => document.querySelector("[data-tick]")?.getAttribute("data-tick");
+/** The strict form's tick box is a picture named by its state; the normal form's is a marked icon. */
+const tickBox = () => screen.getByRole("img", { name: /^(已勾选|未勾选)$/ });
+const tick = () => {
+  const box = screen.queryByRole("img", { name: /^(已勾选|未勾选)$/ });
+  if (box) return box.getAttribute("alt") === "已勾选" ? "on" : "off";
+  return document.querySelector("[data-tick]")?.getAttribute("data-tick");
+};
 const tap = (text: string) => act(() => void fireEvent.click(screen.getByText(text)));
 
 describe("consent dialog text", () => {
@@ -63,8 +69,8 @@ describe("strict form", () => {
   it("agrees only with the tick; without it the toast answers and the dialog stays", () => {
     const calls = open({ isStrict: true });
     expect(tick()).toBe("off");
-    act(() => void fireEvent.click(document.querySelector("img[data-tick]")!));
-    act(() => void fireEvent.click(document.querySelector("img[data-tick]")!));
+    act(() => void fireEvent.click(tickBox()));
+    act(() => void fireEvent.click(tickBox()));
     expect(tick()).toBe("off");
     tap("同意并继续");
     expect(Toast.current).toBe("请先阅读并同意相关协议");

@@ -17,7 +17,8 @@ export type ImageProps = BoxProps & {
   placeholderName?: string;
 };
 
-const ICON_COLOR: Color = 0xffe2c4c4;
+/** The colour of the kit's own "downloading" and "error" icons. */
+export const ICON_COLOR: Color = 0xffe2c4c4;
 
 /** The URL of a packaged image of the kit's package. */
 export function kitImageUrl(name: string): string {
@@ -27,7 +28,7 @@ export function kitImageUrl(name: string): string {
 type Sized = { width?: number; height?: number; fit?: BoxFit; radii: CornerRadii };
 
 /** A packaged picture by its URL, fitted, optionally tinted (the tint replaces its colours, keeping its shape). */
-export function PackagedImage(p: Sized & { src: string; tint?: Color }): ReactNode {
+export function PackagedImage(p: Sized & { src: string; tint?: Color; alt?: string }): ReactNode {
   const f = fitCss(p.fit);
   const base: CSSProperties = {
     width: p.width ?? "100%",
@@ -40,14 +41,24 @@ export function PackagedImage(p: Sized & { src: string; tint?: Color }): ReactNo
   if (p.tint !== undefined) {
     const mask = `url("${p.src}") center / ${f.backgroundSize} no-repeat`;
     return (
-      <div role="img" data-src={p.src} style={{ ...base, backgroundColor: css(p.tint), WebkitMask: mask, mask }} />
+      <div
+        role="img"
+        aria-label={p.alt}
+        data-src={p.src}
+        style={{ ...base, backgroundColor: css(p.tint), WebkitMask: mask, mask }}
+      />
     );
   }
-  return <img alt="" src={p.src} draggable={false} style={{ ...base, objectFit: f.objectFit }} />;
+  return <img alt={p.alt ?? ""} src={p.src} draggable={false} style={{ ...base, objectFit: f.objectFit }} />;
 }
 
 /** The toolkit's "downloading" and "error" icons, drawn in a given colour. */
-function StatusIcon(p: { kind: "downloading" | "error"; color: Color; width?: number; height?: number }): ReactNode {
+export function StatusIcon(p: {
+  kind: "downloading" | "error";
+  color: Color;
+  width?: number;
+  height?: number;
+}): ReactNode {
   const path =
     p.kind === "error"
       ? "M12 2a10 10 0 1 0 0 20 10 10 0 0 0 0-20zm1 15h-2v-2h2v2zm0-4h-2V7h2v6z"
