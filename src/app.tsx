@@ -16,6 +16,8 @@ export function hideKeyboard(target?: EventTarget | null): void {
   if (!TEXT_INPUTS.has(active.tagName) && !active.isContentEditable) return;
   const t = target as HTMLElement | null;
   if (t && (TEXT_INPUTS.has(t.tagName) || t.isContentEditable)) return;
+  // A button, link or other control takes the tap for itself; only empty space closes the keyboard.
+  if (t?.closest?.('button, a, [role="button"], [role="tab"], [role="checkbox"]')) return;
   active.blur();
 }
 
@@ -47,7 +49,9 @@ function ScreenScaler(props: { children: ReactNode }): ReactNode {
   return (
     <div ref={ref} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       {ready && (
-        <div key={`${m.width}x${m.height}`} style={{ position: "absolute", inset: 0 }}>
+        // A new width rebuilds the tree so every design unit is computed anew; a new height (the
+        // keyboard opening inside the WebView) keeps the tree and what is typed into it.
+        <div key={m.width} style={{ position: "absolute", inset: 0 }}>
           {props.children}
         </div>
       )}

@@ -6,7 +6,7 @@ import { nav } from "../platform/navigator";
 import { useNavEntry } from "../platform/navigator_view";
 import { Toast } from "../platform/overlay";
 import { h, sp, w } from "../platform/units";
-import { kAppSubTextColor, kAppTextColor } from "../style/style";
+import { kAppColor, kAppSubTextColor, kAppTextColor } from "../style/style";
 import { UISolidButton } from "../widgets/business/qb_button";
 import { AdUtil, UserRole } from "./ad_utils";
 import { StringQbEx } from "./extension/qb_global_ex";
@@ -37,7 +37,14 @@ function CenteredCard(props: { children: ReactNode; onOutsideTap?: () => void; l
   );
 }
 
-function CloseIcon(props: { size: number; padding: number; onTap: () => void; tint?: string }): ReactNode {
+function CloseIcon(props: {
+  size: number;
+  padding: number;
+  onTap: () => void;
+  tint?: string;
+  /** Height of the tap target; the icon size when not given. */
+  height?: number;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -48,7 +55,7 @@ function CloseIcon(props: { size: number; padding: number; onTap: () => void; ti
         background: "none",
         padding: `0 ${props.padding}px`,
         width: props.size + 2 * props.padding,
-        height: props.size,
+        height: props.height ?? props.size,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -90,7 +97,13 @@ function ConfirmDialog(props: { title: string; message: string; onConfirm: () =>
         <span style={{ fontSize: sp(16), fontWeight: 700, color: css(kAppTextColor) }}>{props.title}</span>
         {showClose && (
           <div style={{ position: "absolute", top: 0, right: 0, height: w(46), display: "flex" }}>
-            <CloseIcon size={w(46) - 2 * w(16)} padding={w(16)} onTap={close} tint={css(kAppTextColor)} />
+            <CloseIcon
+              size={w(46) - 2 * w(16)}
+              padding={w(16)}
+              height={w(46)}
+              onTap={close}
+              tint={css(kAppTextColor)}
+            />
           </div>
         )}
       </div>
@@ -106,7 +119,7 @@ function ConfirmDialog(props: { title: string; message: string; onConfirm: () =>
             height: h(45),
             border: 0,
             borderRadius: w(23),
-            background: "#14000000",
+            background: css(kAppColor("#14000000")),
             color: css(kAppSubTextColor),
             fontSize: sp(15),
           }}

@@ -41,7 +41,11 @@ export class UserUtil {
   /** The subscription to the WeChat SDK's responses, for the rest of the process. */
   private readonly responses: Subscription;
 
+  /** The WeChat SDK client, made with the instance. */
+  static wxlink: typeof WechatSdk | undefined;
+
   private constructor() {
+    UserUtil.wxlink = WechatSdk;
     WechatSdk.registerApp(GlobalConfig._config.weChatAppId).catch(() => {});
     this.responses = WechatSdk.listen((r) => UserUtil.handWxLinkEvent(r));
   }

@@ -80,6 +80,11 @@ export class GroMoreUtils extends TypeListener {
   projectConfig: Record<string, unknown> = {};
   private eventSubscription: Subscription | undefined;
 
+  /** The one bridge object, made at its first use. */
+  static _getInstance(): GroMoreUtils {
+    return GroMoreUtils.instance;
+  }
+
   static get instance(): GroMoreUtils {
     GroMoreUtils._instance ??= new GroMoreUtils();
     return GroMoreUtils._instance;

@@ -8,6 +8,7 @@ import { GromoreFeedCallback } from "../vantor_gromore_ads/callback/gromore_feed
 import { GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
 import { LogUtil } from "../vantor_gromore_ads/util/log_util";
 import { GromoreFeedView } from "../vantor_gromore_ads/view/gromore_feed_view";
+import { PersistentPlatformView } from "./persistent_platformview";
 
 /** The state of one placed in-feed ad: its UUID, whether ads may show, and the height the host reported. */
 export class FeedAdsPageState {
@@ -86,7 +87,9 @@ export function FeedAdsPage(): ReactNode {
   if (!state.canShow || state.adUUID === "") return null;
   return (
     <div data-feed-ad="" style={{ height: state.adHeight, overflow: "hidden" }}>
-      <GromoreFeedView key={state.adUUID} adUUID={state.adUUID} callback={state.callback} />
+      <PersistentPlatformView key={state.adUUID}>
+        <GromoreFeedView adUUID={state.adUUID} callback={state.callback} />
+      </PersistentPlatformView>
     </div>
   );
 }

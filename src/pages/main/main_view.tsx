@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { css } from "../../platform/color";
 import { Rebuild } from "../../platform/rebuild";
 import { registry } from "../../platform/registry";
-import { overlayDark, setSystemUIOverlayStyle } from "../../platform/system";
+import { overlayDark } from "../../platform/system";
 import { h, sp, w } from "../../platform/units";
 import { kAppSub2TextColor, kAppThemeColor } from "../../style/style";
 import { BottomBar } from "../../widgets/bottombar";
 import { DoubleTapBackExitApp } from "../../widgets/double_tap_back_exit_app";
 import { KeepAliveWidget } from "../../widgets/keep_alive_widget";
+import { useStatusBarStyle } from "../../widgets/my_app_bar";
 import { VZNewHomePage } from "../home/home_view";
 import { VZMinePage } from "../mine/mine_view";
 import { VZMoonPhasePage } from "../moon_phase/moon_phase_view";
@@ -36,9 +37,8 @@ function buildTabs(): ReactNode[] {
 /** The frame of the five tabs above the bottom bar. */
 export function VZMainPage(props: { logic: VZMainLogic }): ReactNode {
   const logic = props.logic;
-  useEffect(() => {
-    setSystemUIOverlayStyle(overlayDark).catch(() => {});
-  }, []);
+  // Asked again whenever this screen is back on top.
+  useStatusBarStyle(overlayDark);
   return (
     <DoubleTapBackExitApp>
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}>

@@ -128,10 +128,9 @@ export class QBSplashLogic extends AdBaseController {
     await AdUtil.instance.loadUserRole();
     AliAuthUtils.onInit().catch(() => {});
     const key = GlobalConfig._config.aMapAndroidKey;
-    AMapLocation.setApiKey(key, key)
-      .then(() => AMapLocation.updatePrivacyShow(true, true))
-      .then(() => AMapLocation.updatePrivacyAgree(true))
-      .catch(() => {});
+    AMapLocation.setApiKey(key, key).catch(() => {});
+    AMapLocation.updatePrivacyShow(true, true).catch(() => {});
+    AMapLocation.updatePrivacyAgree(true).catch(() => {});
     if (!UserUtil.hasToken()) {
       if (!(await this.registerGuest())) return;
     }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import { BrickKit } from "../../brick/brick";
 import { GlobalConfig } from "../../config/global_config";
 import { assetUrl } from "../../platform/assets";
@@ -6,9 +6,10 @@ import { css } from "../../platform/color";
 import { useTextScale } from "../../platform/media_query";
 import { Rebuild } from "../../platform/rebuild";
 import { registry } from "../../platform/registry";
-import { overlayLight, setSystemUIOverlayStyle } from "../../platform/system";
+import { overlayLight } from "../../platform/system";
 import { h, sp, w } from "../../platform/units";
 import { kAppColor } from "../../style/style";
+import { useStatusBarStyle } from "../../widgets/my_app_bar";
 import { QBSplashLogic } from "./splash_logic";
 
 const LAUNCHER_ICON = "android/app/src/main/res/mipmap-xhdpi/ic_launcher.png";
@@ -22,9 +23,8 @@ export function buildSplashPage(): ReactNode {
 /** The loading screen of the start-up; a failed step shows its message with "重试". */
 export function VZSplashPage(props: { logic: QBSplashLogic }): ReactNode {
   const scale = useTextScale();
-  useEffect(() => {
-    setSystemUIOverlayStyle(overlayLight).catch(() => {});
-  }, []);
+  // Asked again whenever this screen is back on top.
+  useStatusBarStyle(overlayLight);
   return (
     <div
       data-testid="splash"
