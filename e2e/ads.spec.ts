@@ -114,7 +114,8 @@ test.describe("simulated ad SDK", () => {
       const slot = document.createElement("div");
       slot.id = "feed-slot";
       slot.style.cssText = "position:absolute;left:16px;right:16px;top:100px;height:250px;z-index:10";
-      document.getElementById("app-root")!.append(slot);
+      // The phone frame, not the app root: the app renders into its root and replaces what is there.
+      document.getElementById("phone")!.append(slot);
       g.__host.host.setAppHandler("feedChannelf1", async (m, a) => {
         g.__feedCalls.push(`${m}:${JSON.stringify(a)}`);
         return null;

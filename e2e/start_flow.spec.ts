@@ -53,7 +53,9 @@ test.describe("first start", () => {
     await expect(page.locator('[data-route="/main"]')).toHaveCount(1);
     await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
     expect(registrations.count).toBe(1);
-    expect(JSON.parse((await kv(page, "keyGuestToken")) ?? '""')).not.toBe("");
+    // The guest's token and record are stored, encrypted at rest.
+    expect(await kv(page, "keyGuestToken")).toMatch(/^enc1:/);
+    expect(await kv(page, "user_info")).toMatch(/^enc1:/);
     // The first start asks for a city before the start interstitial.
     await expect(page.locator('[data-route="/addCity"]')).toBeVisible();
     expect(await callCount(page, INTERSTITIAL)).toBe(0);
@@ -90,7 +92,7 @@ test.describe("first start", () => {
     await expect(alert).toContainText("注册游客账号失败");
     await alert.getByRole("button", { name: "重试" }).click();
     await expect(page.locator('[data-route="/main"]')).toHaveCount(1);
-    expect(JSON.parse((await kv(page, "keyGuestToken")) ?? '""')).not.toBe("");
+    expect(await kv(page, "keyGuestToken")).toMatch(/^enc1:/);
     // The browser reports the refused request itself.
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes("status of 500")));
   });

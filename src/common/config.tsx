@@ -9,6 +9,7 @@ import { setPreferredOrientations, setSystemUIOverlayStyle } from "../platform/s
 import { QbPlugin } from "../plugin/qb_plugin";
 import { kAppColor } from "../style/style";
 import { assertAesKey } from "../utils/extension/string_extension";
+import { SEALED_SESSION_KEYS } from "../utils/session_tokens";
 
 /** A waited start-up step that failed; start-up stops there. */
 export class StartupError extends Error {
@@ -35,7 +36,7 @@ export const Config = {
     installBackKey();
     // Without a valid shared key every value would leave the device unencrypted.
     await step("校验加密密钥（APP_AES_KEY 须为16位英文字母或数字）", async () => assertAesKey());
-    await step("打开本地存储", () => KvStore.open());
+    await step("打开本地存储", () => KvStore.open({ sealedKeys: SEALED_SESSION_KEYS }));
     Config.initLoading();
     const flavor = await step("读取产品配置", () => QbPlugin.getProductFlavor());
     const config = GlobalConfig.initWeatherParamsConfig(flavor);

@@ -1,9 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { isBool, KvKey, KvStore } from "./kv_store";
+import { type Sealer, sealerWith } from "./sealed_storage";
 
 beforeEach(() => {
   localStorage.clear();
   KvStore.resetForTests();
+});
+afterEach(() => {
+  KvStore.setSealerFactoryForTests(undefined);
 });
 
 describe("key-value store", () => {
@@ -29,5 +33,51 @@ describe("key-value store", () => {
     if (raw !== undefined) localStorage.setItem("kv.flag", raw);
     const s = await KvStore.open();
     expect(new KvKey("flag", false, isBool).read(s)).toBe(expected);
+  });
+});
+
+describe("credentials at rest", () => {
+  let sealer: Sealer;
+  beforeEach(async () => {
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    sealer = sealerWith(key);
+    KvStore.setSealerFactoryForTests(async () => sealer);
+  });
+  const sealedKeys = ["token", "user_info"];
+
+  it("keeps sealed keys encrypted in storage and reads them back after a reopen", async () => {
+    const s = await KvStore.open({ sealedKeys });
+    await s.set("token", "secret-token");
+    await s.set("user_info", { token: "secret-token" });
+    await s.set("privacy_accept", true);
+    expect(s.getString("token")).toBe("secret-token");
+    expect(localStorage.getItem("kv.token")).toMatch(/^enc1:/);
+    expect(localStorage.getItem("kv.user_info")).not.toContain("secret-token");
+    expect(localStorage.getItem("kv.privacy_accept")).toBe("true");
+    KvStore.resetForTests();
+    const again = await KvStore.open({ sealedKeys });
+    expect(again.getString("token")).toBe("secret-token");
+    expect(again.getJson("user_info")).toEqual({ token: "secret-token" });
+  });
+
+  it("seals a value an earlier version stored in the clear", async () => {
+    localStorage.setItem("kv.token", JSON.stringify("old-token"));
+    const s = await KvStore.open({ sealedKeys });
+    expect(s.getString("token")).toBe("old-token");
+    expect(localStorage.getItem("kv.token")).toMatch(/^enc1:/);
+  });
+
+  it("reads a sealed value it cannot open as absent", async () => {
+    localStorage.setItem("kv.token", "enc1:AAAAAAAAAAAAAAAA:AAAA");
+    const s = await KvStore.open({ sealedKeys });
+    expect(s.has("token")).toBe(false);
+    expect(s.getString("token")).toBeNull();
+  });
+
+  it("keeps the last of two quick writes", async () => {
+    const s = await KvStore.open({ sealedKeys });
+    await Promise.all([s.set("token", "first"), s.set("token", "second")]);
+    KvStore.resetForTests();
+    expect((await KvStore.open({ sealedKeys })).getString("token")).toBe("second");
   });
 });

@@ -2,13 +2,22 @@
  * A persistent key-value store over the browser's storage: synchronous reads,
  * and a write is readable at once (before it reaches the disk).
  */
+import { deviceSealer, SEALED_PREFIX, type Sealer } from "./sealed_storage";
+
 export type KvValue = boolean | string | number | object | null;
 
 const PREFIX = "kv.";
 
+let makeSealer: () => Promise<Sealer | undefined> = deviceSealer;
+
 export class KvStore {
   private static opened: KvStore | undefined;
   private cache = new Map<string, string>();
+  /** Keys whose values are sealed at rest (credentials). */
+  private sealed = new Set<string>();
+  private sealer: Sealer | undefined;
+  /** Per key, the number of the latest write, so a slower earlier seal never overwrites a later value. */
+  private versions = new Map<string, number>();
 
   private constructor(private readonly backing: Storage | undefined) {
     if (!backing) return;
@@ -18,10 +27,61 @@ export class KvStore {
     }
   }
 
-  /** Opens the store once per process. */
-  static async open(): Promise<KvStore> {
+  /**
+   * Opens the store once per process. The values of `sealedKeys` are kept encrypted
+   * at rest where the browser can (WebCrypto with a key in IndexedDB); a value stored
+   * in the clear by an earlier version is sealed now, and one that cannot be opened
+   * reads as absent.
+   */
+  static async open(opts: { sealedKeys?: readonly string[] } = {}): Promise<KvStore> {
     KvStore.opened ??= new KvStore(safeStorage());
-    return KvStore.opened;
+    const store = KvStore.opened;
+    if (opts.sealedKeys?.length) await store.seal(opts.sealedKeys);
+    return store;
+  }
+
+  /** Replaces the device sealer (tests). */
+  static setSealerFactoryForTests(f: (() => Promise<Sealer | undefined>) | undefined): void {
+    makeSealer = f ?? deviceSealer;
+  }
+
+  private async seal(keys: readonly string[]): Promise<void> {
+    for (const k of keys) this.sealed.add(k);
+    this.sealer ??= await makeSealer().catch(() => undefined);
+    for (const k of keys) {
+      const stored = this.backing?.getItem(PREFIX + k);
+      if (stored === null || stored === undefined) continue;
+      if (stored.startsWith(SEALED_PREFIX)) {
+        const opened = this.sealer ? await this.sealer.open(stored).catch(() => undefined) : undefined;
+        if (opened === undefined) this.cache.delete(k);
+        else this.cache.set(k, opened);
+      } else {
+        this.cache.set(k, stored);
+        await this.persist(k, stored);
+      }
+    }
+  }
+
+  /** Writes one value to the backing storage, sealed when its key is a credential. */
+  private async persist(key: string, text: string): Promise<boolean> {
+    if (!this.backing) return false;
+    const version = (this.versions.get(key) ?? 0) + 1;
+    this.versions.set(key, version);
+    let out = text;
+    if (this.sealed.has(key) && this.sealer) {
+      try {
+        out = await this.sealer.seal(text);
+      } catch {
+        return false;
+      }
+      if (this.versions.get(key) !== version) return true;
+    }
+    try {
+      this.backing.setItem(PREFIX + key, out);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** The opened store; start-up opens it before anything reads it. */
@@ -66,16 +126,12 @@ export class KvStore {
   async set(key: string, value: KvValue): Promise<boolean> {
     const text = JSON.stringify(value);
     this.cache.set(key, text);
-    try {
-      this.backing?.setItem(PREFIX + key, text);
-      return this.backing !== undefined;
-    } catch {
-      return false;
-    }
+    return this.persist(key, text);
   }
 
   async remove(key: string): Promise<boolean> {
     this.cache.delete(key);
+    this.versions.set(key, (this.versions.get(key) ?? 0) + 1);
     try {
       this.backing?.removeItem(PREFIX + key);
       return true;

@@ -8,6 +8,9 @@ export const SessionKeys = {
   myLocation: "keyMyLocation",
 };
 
+/** The keys kept encrypted at rest: both tokens and the account record (which holds a token too). */
+export const SEALED_SESSION_KEYS: readonly string[] = ["token", "keyGuestToken", "user_info"];
+
 /** The stored tokens; every server request carries `getToken()`. */
 export const SessionTokens = {
   /** The login token when there is one, else the guest token (may be empty). */
