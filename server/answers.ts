@@ -95,13 +95,24 @@ export function lifeIndices(today: DayWeather): LifeIndex[] {
       key: "umbrella",
       name: "带伞",
       brief: wet ? "带伞" : today.rainChance >= 40 ? "备伞" : "不带伞",
-      details: wet ? "有降水，出门请带好雨具" : "降水概率低，可不带雨具",
+      details: wet
+        ? "有降水，出门请带好雨具"
+        : today.rainChance >= 40
+          ? "可能有降水，出门可备一把雨具"
+          : "降水概率低，可不带雨具",
     },
     {
       key: "flu",
       name: "感冒",
       brief: swing >= 10 || mean < 5 ? "易发" : swing >= 7 ? "较易发" : "少发",
-      details: swing >= 10 ? "昼夜温差大，注意增减衣物，预防感冒" : "天气条件不易引发感冒，注意作息即可",
+      details:
+        swing >= 10
+          ? "昼夜温差大，注意增减衣物，预防感冒"
+          : mean < 5
+            ? "天气寒冷，注意保暖，预防感冒"
+            : swing >= 7
+              ? "温差较大，适当增减衣物"
+              : "天气条件不易引发感冒，注意作息即可",
     },
     {
       key: "travel",
@@ -113,13 +124,21 @@ export function lifeIndices(today: DayWeather): LifeIndex[] {
       key: "morningSport",
       name: "晨练",
       brief: bad || today.low < -5 ? "不宜" : "适宜",
-      details: bad ? "天气不佳，建议在室内锻炼" : "早晨空气清新，适宜户外晨练",
+      details: bad
+        ? "天气不佳，建议在室内锻炼"
+        : today.low < -5
+          ? "早晨气温很低，建议在室内锻炼"
+          : "早晨空气清新，适宜户外晨练",
     },
     {
       key: "airing",
       name: "晾晒",
       brief: wet || hazy || dusty ? "不宜" : today.condition === 1 ? "适宜" : "基本适宜",
-      details: wet ? "有降水，不宜晾晒" : "天气较好，可以晾晒衣物",
+      details: wet
+        ? "有降水，不宜晾晒"
+        : hazy || dusty
+          ? "空气质量差，衣物易沾染灰尘，不宜晾晒"
+          : "天气较好，可以晾晒衣物",
     },
     { key: "dressing", name: "穿衣", brief: dressBrief, details: dressDetail },
     {
@@ -132,7 +151,7 @@ export function lifeIndices(today: DayWeather): LifeIndex[] {
       key: "fishing",
       name: "钓鱼",
       brief: bad || today.windHigh >= 5 ? "不宜" : today.condition === 5 ? "适宜" : "较适宜",
-      details: bad ? "天气不佳，不适合垂钓" : "风力不大，适合垂钓",
+      details: bad ? "天气不佳，不适合垂钓" : today.windHigh >= 5 ? "风力较大，不适合垂钓" : "风力不大，适合垂钓",
     },
   ];
   // Indices the app leaves out; a real server sends them too.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from "vitest";
-import { homeV3, realtimeV2 } from "./answers";
+import { homeV3, lifeIndices, realtimeV2 } from "./answers";
 import { AreaTable } from "./areas";
 import { aqiLevel, CONDITIONS, chinaDay, dayWeather, type Place, pollutants } from "./weather";
 
@@ -67,5 +67,22 @@ describe("synthetic climate", () => {
     const h = homeV3(place(110100), now);
     for (const hour of h.hourlyList) expect(CONDITIONS).toContain(hour.c);
     expect(CONDITIONS).toContain(h.realtimeData.skycon);
+  });
+});
+
+describe("life indices", () => {
+  // A verdict that advises against something is never explained as if it were fine, and the other way round.
+  const NEGATIVE = new Set(["不宜", "不适宜", "易发", "较易发", "带伞", "备伞"]);
+  const SOUNDS_FINE = /(?<!不)适合|适宜户外|不易引发|可不带|可以晾晒/;
+
+  it("explain their verdicts in the same sense across a year of places and days", () => {
+    const start = chinaDay(Date.UTC(2026, 0, 1));
+    for (const p of [HARBIN, GUANGZHOU, URUMQI, SHANGHAI, place(110100)]) {
+      for (let day = start; day < start + 365; day += 3) {
+        for (const li of lifeIndices(dayWeather(p, day))) {
+          if (NEGATIVE.has(li.brief)) expect(`${li.key} ${li.brief}: ${li.details}`).not.toMatch(SOUNDS_FINE);
+        }
+      }
+    }
   });
 });
