@@ -71,7 +71,7 @@ export const liveModels: ModelDef[] = [
 
   // Detail weather
   { name: "WeatherHourlyListParam", fields: texts(...common, ...city, "daily") },
-  { name: "HourlyParam", fields: texts(...city) },
+  { name: "HourlyParam", fields: texts(...city), writerOf: "DailyParam" },
   { name: "LifeIndexParam", fields: texts(...common, ...city, "lifeIndexType") },
   { name: "YearMonthParam", fields: texts("month", "year") },
   { name: "WeatherAreaContrastParam", fields: texts(...common, "areaId", "areaIdTwo") },
@@ -160,7 +160,10 @@ export const liveModels: ModelDef[] = [
 ];
 
 /**
- * Every model the JSON type map registers. The catalogue of models that no
- * endpoint asks for joins here with its own list.
+ * Catalogue models, which no endpoint asks for; for now the one that live code
+ * names, whose writer also writes HourlyParam. The rest of the catalogue joins here.
  */
-export const modelTable: ModelDef[] = [...liveModels];
+export const catalogueModels: ModelDef[] = [{ name: "DailyParam", fields: texts(...city) }];
+
+/** Every model the JSON type map registers. */
+export const modelTable: ModelDef[] = [...liveModels, ...catalogueModels];

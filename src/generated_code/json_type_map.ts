@@ -91,6 +91,8 @@ import {
   _$NoAuthTextParamFromJson,
   EmptyVo,
   _$EmptyVoFromJson,
+  DailyParam,
+  _$DailyParamFromJson,
 } from "./models";
 
 /** Every registered model type with its reader: a payload is decoded knowing only the expected type. */
@@ -142,4 +144,5 @@ export const jsonTypeMap: ReadonlyMap<ModelType<unknown>, (json: JsonObject) => 
   [FeedbackSubmitParam, _$FeedbackSubmitParamFromJson],
   [NoAuthTextParam, _$NoAuthTextParamFromJson],
   [EmptyVo, _$EmptyVoFromJson],
+  [DailyParam, _$DailyParamFromJson],
 ]);

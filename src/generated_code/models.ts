@@ -723,7 +723,7 @@ export class HourlyParam {
   static readonly fromJsonFactory: (json: JsonObject) => HourlyParam = _$HourlyParamFromJson;
 
   toJson(): JsonObject {
-    return _$HourlyParamToJson(this);
+    return _$DailyParamToJson(this);
   }
 
   equals(other: unknown): boolean {
@@ -751,14 +751,6 @@ export function _$HourlyParamFromJson(json: JsonObject): HourlyParam {
     lat: readText(json, "HourlyParam", "lat"),
     lon: readText(json, "HourlyParam", "lon"),
   });
-}
-
-export function _$HourlyParamToJson(m: HourlyParam): JsonObject {
-  return {
-    cityId: m.cityId,
-    lat: m.lat,
-    lon: m.lon,
-  };
 }
 
 /** Fields of `LifeIndexParam`; each one is optional. */
@@ -3663,4 +3655,67 @@ export function _$EmptyVoFromJson(_json: JsonObject): EmptyVo {
 
 export function _$EmptyVoToJson(_m: EmptyVo): JsonObject {
   return {};
+}
+
+/** Fields of `DailyParam`; each one is optional. */
+export type DailyParamInit = {
+  cityId?: string | null;
+  lat?: string | null;
+  lon?: string | null;
+};
+
+export class DailyParam {
+  readonly cityId: string | null;
+  readonly lat: string | null;
+  readonly lon: string | null;
+
+  constructor(init: DailyParamInit = {}) {
+    this.cityId = init.cityId ?? null;
+    this.lat = init.lat ?? null;
+    this.lon = init.lon ?? null;
+  }
+
+  static fromJson(json: JsonObject): DailyParam {
+    return _$DailyParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => DailyParam = _$DailyParamFromJson;
+
+  toJson(): JsonObject {
+    return _$DailyParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof DailyParam)) return false;
+    return (
+      deepEquals(this.cityId, other.cityId) &&
+      deepEquals(this.lat, other.lat) &&
+      deepEquals(this.lon, other.lon)
+    );
+  }
+
+  get hashCode(): number {
+    return modelHash(this, [this.cityId, this.lat, this.lon]);
+  }
+
+  toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+}
+
+export function _$DailyParamFromJson(json: JsonObject): DailyParam {
+  return new DailyParam({
+    cityId: readText(json, "DailyParam", "cityId"),
+    lat: readText(json, "DailyParam", "lat"),
+    lon: readText(json, "DailyParam", "lon"),
+  });
+}
+
+export function _$DailyParamToJson(m: DailyParam): JsonObject {
+  return {
+    cityId: m.cityId,
+    lat: m.lat,
+    lon: m.lon,
+  };
 }
