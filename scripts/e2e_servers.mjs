@@ -15,6 +15,7 @@ const env = {
   API_DATA_DIR: mkdtempSync(join(tmpdir(), "weather-e2e-")),
   APP_OUT_DIR: "dist-e2e",
   E2E_PAGES: "1",
+  API_ALLOWED_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
 };
 
 const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });

@@ -50,8 +50,10 @@ export async function buildServer(options: ServerOptions): Promise<WeatherServer
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.addHook("onClose", async () => store.close());
+  const allowed = new Set(settings.allowedOrigins);
   await app.register(cors, {
-    origin: true,
+    // Only the app's own pages may call from a browser; requests without an Origin are no browser's.
+    origin: (origin, done) => done(null, origin === undefined || allowed.has(origin)),
     methods: ["GET", "POST", "DELETE"],
     allowedHeaders: REQUEST_HEADERS,
     maxAge: 600,

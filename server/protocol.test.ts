@@ -123,6 +123,14 @@ describe("request checks", () => {
       expect(allowed).toContain(h);
   });
 
+  it("lets no page of another origin call it", async () => {
+    const res = await fetch(`${s.url}/weather/homeV3`, {
+      method: "OPTIONS",
+      headers: { Origin: "http://evil.example", "Access-Control-Request-Method": "POST" },
+    });
+    expect(res.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
   it("encrypts with the shared key and IV so equal texts give equal cipher texts", () => {
     expect(encrypt(TEST_SETTINGS, "北京")).toBe(encrypt(TEST_SETTINGS, "北京"));
     expect(encrypt(TEST_SETTINGS, "")).toBe("");

@@ -14,6 +14,8 @@ export interface ServerSettings {
   dataDir: string;
   smsCode: string;
   testControl: boolean;
+  /** Origins whose pages may call the server from a browser (CORS). */
+  allowedOrigins: string[];
 }
 
 /** Parses the KEY=value lines of a .env text (comments, blank lines, optional quotes). */
@@ -52,6 +54,10 @@ export function loadSettings(root = process.cwd(), env: NodeJS.ProcessEnv = proc
     // The app's code field takes exactly four digits.
     smsCode: get("API_SMS_CODE") || "1234",
     testControl: get("API_TEST_CONTROL") === "1",
+    allowedOrigins: (get("API_ALLOWED_ORIGINS") || "http://127.0.0.1:5173,http://localhost:5173")
+      .split(",")
+      .map((o) => o.trim().replace(/\/+$/, ""))
+      .filter((o) => o !== ""),
   };
   checkSecrets(settings);
   return settings;

@@ -12,6 +12,7 @@ export const TEST_SETTINGS: ServerSettings = {
   dataDir: ":memory:",
   smsCode: "1234",
   testControl: true,
+  allowedOrigins: ["http://127.0.0.1:5173"],
 };
 
 export interface Running extends WeatherServer {
