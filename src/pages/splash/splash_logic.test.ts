@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalConfig } from "../../config/global_config";
+import { ProductFlavorType } from "../../config/product_config";
+import { CustomerVo } from "../../generated_code/models";
+import type { HostTransport } from "../../platform/channel_types";
+import { setHostTransport } from "../../platform/channels";
+import { KvStore } from "../../platform/kv_store";
+import { nav } from "../../platform/navigator";
+import { registry } from "../../platform/registry";
+import { AdUtil } from "../../utils/ad_utils";
+import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
+import { QBSplashLogic } from "./splash_logic";
+
+const api = vi.hoisted(() => ({ registerGuest: vi.fn() }));
+vi.mock("../../courier/services/api_service", () => ({ ApiService: api }));
+
+type Answers = Record<string, unknown>;
+let answers: Answers;
+let failOnce: Set<string>;
+let calls: string[];
+let assetOk: boolean;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  localStorage.clear();
+  localStorage.setItem("kv.privacy_accept", "true");
+  KvStore.resetForTests();
+  GroMoreUtils.resetForTests();
+  AdUtil.resetForTests();
+  GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
+  calls = [];
+  failOnce = new Set();
+  assetOk = true;
+  answers = {
+    "vantor_gromore_ads.initAd": "showYinSi",
+    "vantor_gromore_ads.getProjectConfig": {},
+    "vantor_gromore_ads.getVariableChannel": "001",
+    "vantor_gromore_ads.getBusinessId": "1024",
+    "vantor_gromore_ads.getRealChannel": "huawei",
+    "vantor_gromore_ads.isBlack": false,
+    "vantor_gromore_ads.isAscribeUser": false,
+    "platform/package_info.getAll": { appName: "青禾天气", packageName: "p", version: "1.0.0", buildNumber: "1" },
+    "platform/path_provider.getExternalStorageDirectory": "/sdcard",
+  };
+  const host: HostTransport = {
+    invokeMethod: async (channel, method) => {
+      const key = `${channel}.${method}`;
+      calls.push(key);
+      if (failOnce.delete(key)) return { kind: "error", error: { code: "ERROR", message: "refused" } };
+      return { kind: "value", value: answers[key] ?? null };
+    },
+    setAppHandler: () => {},
+    listenEvents: () => () => {},
+    createNativeView: () => ({ dispose() {} }),
+  };
+  setHostTransport(host);
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () =>
+      assetOk
+        ? new Response(JSON.stringify({ channel: "qh001" }), { headers: { "content-type": "application/json" } })
+        : new Response("", { status: 404 }),
+    ),
+  );
+  api.registerGuest.mockReset();
+  api.registerGuest.mockResolvedValue(new CustomerVo({ token: "guest-1" }));
+  nav.resetForTests();
+  registry.reset();
+  nav.setRoutes([
+    ["/splash", () => null],
+    ["/main", () => null],
+  ]);
+  nav.replaceAll("/splash").catch(() => {});
+});
+afterEach(() => {
+  registry.reset();
+  setHostTransport(undefined);
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+const settle = () => vi.advanceTimersByTimeAsync(10);
+const splashShown = () => calls.includes("vantor_gromore_ads.showSplashAd");
+
+describe("splash recovery", () => {
+  it.each([
+    [
+      "the storage-directory query fails",
+      () => failOnce.add("platform/path_provider.getExternalStorageDirectory"),
+      "读取存储目录失败",
+    ],
+    ["the build channel asset is missing", () => (assetOk = false), "初始化失败，请检查网络后重试"],
+    [
+      "the bridge's initialisation fails",
+      () => failOnce.add("vantor_gromore_ads.initAd"),
+      "初始化失败，请检查网络后重试",
+    ],
+    [
+      "the bridge answers neither step",
+      () => (answers["vantor_gromore_ads.initAd"] = "later"),
+      "初始化失败，请检查网络后重试",
+    ],
+    [
+      "the business id cannot be read",
+      () => failOnce.add("vantor_gromore_ads.getBusinessId"),
+      "初始化失败，请检查网络后重试",
+    ],
+    [
+      "the guest registration fails",
+      () => api.registerGuest.mockRejectedValueOnce(new Error("500")),
+      "注册游客账号失败，请检查网络后重试",
+    ],
+    [
+      "the registration answers no token",
+      () => api.registerGuest.mockResolvedValueOnce(new CustomerVo({ token: "" })),
+      "注册游客账号失败，请检查网络后重试",
+    ],
+  ])("when %s, it stops with a message, and 重试 goes on to the splash ad", async (_n, breakIt, message) => {
+    breakIt();
+    const logic = registry.put(new QBSplashLogic());
+    await settle();
+    expect(logic.failure?.message).toBe(message);
+    expect(splashShown()).toBe(false);
+    expect(KvStore.instance.getString("keyGuestToken")).toBeNull();
+    assetOk = true;
+    answers["vantor_gromore_ads.initAd"] = "showYinSi";
+    logic.failure?.retry();
+    await settle();
+    expect(logic.failure).toBeUndefined();
+    expect(splashShown()).toBe(true);
+    expect(KvStore.instance.getString("keyGuestToken")).toBe("guest-1");
+  });
+
+  it("with a stored token registers no guest and asks the business id on the consent path", async () => {
+    await KvStore.instance.set("keyGuestToken", "g0");
+    registry.put(new QBSplashLogic());
+    await settle();
+    expect(api.registerGuest).not.toHaveBeenCalled();
+    expect(calls).toContain("vantor_gromore_ads.getBusinessId");
+    expect(splashShown()).toBe(true);
+  });
+});
