@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../../tests/fake_host";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
-import type { HostTransport } from "../../platform/channel_types";
 import { setHostTransport } from "../../platform/channels";
 import { KvStore } from "../../platform/kv_store";
 import { nav } from "../../platform/navigator";
@@ -11,8 +11,7 @@ import { VZQualityLogic } from "../quality/quality_logic";
 import { QBFifteenLogic } from "../seven/fifteen_logic";
 import { VZMainLogic } from "./main_logic";
 
-let calls: string[];
-let wasBackground: boolean;
+let host: FakeHost;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -21,26 +20,14 @@ beforeEach(() => {
   KvStore.resetForTests();
   GroMoreUtils.resetForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
-  calls = [];
-  wasBackground = false;
-  const answers: Record<string, unknown> = {
-    isOnlySplashAd: false,
-    isBlack: false,
-    isAscribeUser: false,
-    getVariableChannel: "001",
-    getBusinessId: "1024",
-  };
-  const host: HostTransport = {
-    invokeMethod: async (channel, method) => {
-      calls.push(`${channel}.${method}`);
-      if (method === "isBackground") return { kind: "value", value: wasBackground };
-      return { kind: "value", value: answers[method] ?? null };
-    },
-    setAppHandler: () => {},
-    listenEvents: () => () => {},
-    createNativeView: () => ({ dispose() {} }),
-  };
-  setHostTransport(host);
+  host = installFakeHost({
+    "vantor_gromore_ads.isOnlySplashAd": false,
+    "vantor_gromore_ads.isBlack": false,
+    "vantor_gromore_ads.isAscribeUser": false,
+    "vantor_gromore_ads.getVariableChannel": "001",
+    "vantor_gromore_ads.getBusinessId": "1024",
+    "vantor_gromore_ads.isBackground": false,
+  });
   nav.resetForTests();
   registry.reset();
   nav.setRoutes([
@@ -55,7 +42,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const interstitials = () => calls.filter((c) => c === "vantor_gromore_ads.showInterstitialAd").length;
+const interstitials = () => host.count("vantor_gromore_ads.showInterstitialAd");
 
 function frame() {
   const main = registry.put(new VZMainLogic(), { permanent: true });
@@ -99,7 +86,7 @@ describe("a return from the background", () => {
     await vi.advanceTimersByTimeAsync(0);
     const before = interstitials();
     if (covered) nav.push("/addCity").catch(() => {});
-    wasBackground = background;
+    host.answers["vantor_gromore_ads.isBackground"] = background;
     main.didChangeAppLifecycleState("resumed");
     await vi.advanceTimersByTimeAsync(0);
     expect(main.interstitialShown).toEqual(flags);

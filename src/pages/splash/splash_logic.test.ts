@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../../tests/fake_host";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
 import { CustomerVo } from "../../generated_code/models";
-import type { HostTransport } from "../../platform/channel_types";
 import { setHostTransport } from "../../platform/channels";
 import { KvStore } from "../../platform/kv_store";
 import { nav } from "../../platform/navigator";
@@ -14,10 +14,7 @@ import { QBSplashLogic } from "./splash_logic";
 const api = vi.hoisted(() => ({ registerGuest: vi.fn() }));
 vi.mock("../../courier/services/api_service", () => ({ ApiService: api }));
 
-type Answers = Record<string, unknown>;
-let answers: Answers;
-let failOnce: Set<string>;
-let calls: string[];
+let host: FakeHost;
 let assetOk: boolean;
 
 beforeEach(() => {
@@ -28,10 +25,8 @@ beforeEach(() => {
   GroMoreUtils.resetForTests();
   AdUtil.resetForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
-  calls = [];
-  failOnce = new Set();
   assetOk = true;
-  answers = {
+  host = installFakeHost({
     "vantor_gromore_ads.initAd": "showYinSi",
     "vantor_gromore_ads.getProjectConfig": {},
     "vantor_gromore_ads.getVariableChannel": "001",
@@ -41,19 +36,7 @@ beforeEach(() => {
     "vantor_gromore_ads.isAscribeUser": false,
     "platform/package_info.getAll": { appName: "青禾天气", packageName: "p", version: "1.0.0", buildNumber: "1" },
     "platform/path_provider.getExternalStorageDirectory": "/sdcard",
-  };
-  const host: HostTransport = {
-    invokeMethod: async (channel, method) => {
-      const key = `${channel}.${method}`;
-      calls.push(key);
-      if (failOnce.delete(key)) return { kind: "error", error: { code: "ERROR", message: "refused" } };
-      return { kind: "value", value: answers[key] ?? null };
-    },
-    setAppHandler: () => {},
-    listenEvents: () => () => {},
-    createNativeView: () => ({ dispose() {} }),
-  };
-  setHostTransport(host);
+  });
   vi.stubGlobal(
     "fetch",
     vi.fn(async () =>
@@ -80,29 +63,29 @@ afterEach(() => {
 });
 
 const settle = () => vi.advanceTimersByTimeAsync(10);
-const splashShown = () => calls.includes("vantor_gromore_ads.showSplashAd");
+const splashShown = () => host.calls.includes("vantor_gromore_ads.showSplashAd");
 
 describe("splash recovery", () => {
   it.each([
     [
       "the storage-directory query fails",
-      () => failOnce.add("platform/path_provider.getExternalStorageDirectory"),
+      () => host.failOnce.add("platform/path_provider.getExternalStorageDirectory"),
       "读取存储目录失败",
     ],
     ["the build channel asset is missing", () => (assetOk = false), "初始化失败，请检查网络后重试"],
     [
       "the bridge's initialisation fails",
-      () => failOnce.add("vantor_gromore_ads.initAd"),
+      () => host.failOnce.add("vantor_gromore_ads.initAd"),
       "初始化失败，请检查网络后重试",
     ],
     [
       "the bridge answers neither step",
-      () => (answers["vantor_gromore_ads.initAd"] = "later"),
+      () => (host.answers["vantor_gromore_ads.initAd"] = "later"),
       "初始化失败，请检查网络后重试",
     ],
     [
       "the business id cannot be read",
-      () => failOnce.add("vantor_gromore_ads.getBusinessId"),
+      () => host.failOnce.add("vantor_gromore_ads.getBusinessId"),
       "初始化失败，请检查网络后重试",
     ],
     [
@@ -123,7 +106,7 @@ describe("splash recovery", () => {
     expect(splashShown()).toBe(false);
     expect(KvStore.instance.getString("keyGuestToken")).toBeNull();
     assetOk = true;
-    answers["vantor_gromore_ads.initAd"] = "showYinSi";
+    host.answers["vantor_gromore_ads.initAd"] = "showYinSi";
     logic.failure?.retry();
     await settle();
     expect(logic.failure).toBeUndefined();
@@ -136,7 +119,7 @@ describe("splash recovery", () => {
     registry.put(new QBSplashLogic());
     await settle();
     expect(api.registerGuest).not.toHaveBeenCalled();
-    expect(calls).toContain("vantor_gromore_ads.getBusinessId");
+    expect(host.calls).toContain("vantor_gromore_ads.getBusinessId");
     expect(splashShown()).toBe(true);
   });
 });
