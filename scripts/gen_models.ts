@@ -85,22 +85,24 @@ function isList(kind: FieldKind): boolean {
   return kind === "textList" || kind === "realList" || (typeof kind === "object" && "list" in kind);
 }
 
+/** The runtime reader of each plain field kind. */
+const READERS = {
+  text: "readText",
+  int: "readInt",
+  real: "readReal",
+  bool: "readBool",
+  date: "readDate",
+  textList: "readTextList",
+  realList: "readRealList",
+} as const;
+
 function readExpr(model: string, f: Field): string {
   const args = `json, "${model}", "${f.key}"`;
   const k = f.kind;
   if (typeof k === "object") {
     return "model" in k ? `readModel(${args}, ${k.model}.fromJson)` : `readModelList(${args}, ${k.list}.fromJson)`;
   }
-  const fn = {
-    text: "readText",
-    int: "readInt",
-    real: "readReal",
-    bool: "readBool",
-    date: "readDate",
-    textList: "readTextList",
-    realList: "readRealList",
-  }[k];
-  return `${fn}(${args})`;
+  return `${READERS[k]}(${args})`;
 }
 
 function writeExpr(f: Field): string {
@@ -186,17 +188,7 @@ function usedRuntime(table: readonly ModelDef[]): string[] {
       const k = f.kind;
       if (typeof k === "object") used.add("model" in k ? "readModel" : "readModelList");
       else {
-        used.add(
-          {
-            text: "readText",
-            int: "readInt",
-            real: "readReal",
-            bool: "readBool",
-            date: "readDate",
-            textList: "readTextList",
-            realList: "readRealList",
-          }[k],
-        );
+        used.add(READERS[k]);
         if (k === "date") used.add("writeDate");
       }
     }

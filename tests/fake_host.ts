@@ -1,5 +1,7 @@
 import type { HostTransport } from "../src/platform/channel_types";
 import { setHostTransport } from "../src/platform/channels";
+import { nav } from "../src/platform/navigator";
+import { registry } from "../src/platform/registry";
 
 /** A host for logic tests: answers by "channel.method", a log of the calls, and failures on demand. */
 export type FakeHost = {
@@ -47,4 +49,18 @@ export function installFakeHost(answers: Record<string, unknown> = {}): FakeHost
   };
   setHostTransport(transport);
   return fake;
+}
+
+/** A fresh navigator and registry with empty screens of these names, the first one open. */
+export function openScreens(names: readonly string[]): void {
+  nav.resetForTests();
+  registry.reset();
+  nav.setRoutes(names.map((n) => [n, () => null] as const));
+  nav.replaceAll(names[0] ?? "/").catch(() => {});
+}
+
+/** Removes what `installFakeHost` and `openScreens` set up. */
+export function closeScreens(): void {
+  registry.reset();
+  setHostTransport(undefined);
 }

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, installFakeHost } from "../../../tests/fake_host";
+import { closeScreens, type FakeHost, installFakeHost, openScreens } from "../../../tests/fake_host";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
-import { setHostTransport } from "../../platform/channels";
 import { KvStore } from "../../platform/kv_store";
 import { nav } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
@@ -28,17 +27,10 @@ beforeEach(() => {
     "vantor_gromore_ads.getBusinessId": "1024",
     "vantor_gromore_ads.isBackground": false,
   });
-  nav.resetForTests();
-  registry.reset();
-  nav.setRoutes([
-    ["/main", () => null],
-    ["/addCity", () => null],
-  ]);
-  nav.replaceAll("/main").catch(() => {});
+  openScreens(["/main", "/addCity"]);
 });
 afterEach(() => {
-  registry.reset();
-  setHostTransport(undefined);
+  closeScreens();
   vi.useRealTimers();
 });
 

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type FakeHost, installFakeHost } from "../../../tests/fake_host";
+import { closeScreens, type FakeHost, installFakeHost, openScreens } from "../../../tests/fake_host";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
 import { CustomerVo } from "../../generated_code/models";
-import { setHostTransport } from "../../platform/channels";
 import { KvStore } from "../../platform/kv_store";
-import { nav } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
 import { AdUtil } from "../../utils/ad_utils";
 import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
@@ -47,17 +45,10 @@ beforeEach(() => {
   );
   api.registerGuest.mockReset();
   api.registerGuest.mockResolvedValue(new CustomerVo({ token: "guest-1" }));
-  nav.resetForTests();
-  registry.reset();
-  nav.setRoutes([
-    ["/splash", () => null],
-    ["/main", () => null],
-  ]);
-  nav.replaceAll("/splash").catch(() => {});
+  openScreens(["/splash", "/main"]);
 });
 afterEach(() => {
-  registry.reset();
-  setHostTransport(undefined);
+  closeScreens();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });
