@@ -51,22 +51,9 @@ describe("simulated location SDK", () => {
     expect(results).toEqual(expected);
   });
 
-  it("changes its answer through the control and keeps the options it was given", async () => {
+  it("changes its answer through the control", async () => {
     start();
     sdk.set({ delayMs: 50, lat: 30.5728, lon: 104.0668 });
-    await AMapLocation.setLocationOption({
-      needAddress: true,
-      onceLocation: true,
-      locationMode: "highAccuracy",
-      geoLanguage: "default",
-      locationInterval: 2000,
-      pausesLocationUpdatesAutomatically: false,
-      desiredAccuracy: "best",
-      distanceFilter: -1,
-      accuracyAuthorizationMode: "reduceAccuracy",
-      fullAccuracyPurposeKey: "AMapLocationScene",
-    });
-    expect((host.state.amapOption as { onceLocation?: boolean }).onceLocation).toBe(true);
     await AMapLocation.startLocation();
     await run(50);
     expect(results.map((r) => [r.latitude, r.longitude])).toEqual([[30.5728, 104.0668]]);

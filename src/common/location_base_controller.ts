@@ -93,7 +93,6 @@ export class LocationBaseController extends AdBaseController {
   private async onPermissionResult(granted: boolean): Promise<void> {
     // A failing query ends the request, like any failing host call the flow waits for.
     const serviceOn = await this.locationService.isEnabled();
-    if (this.closed) return;
     if (!serviceOn) {
       DialogUtil.showConfirmDialog("定位服务未开启", "请前往设置打开定位服务", () => {
         AndroidIntent.launch(LOCATION_SOURCE_SETTINGS).catch(() => {});

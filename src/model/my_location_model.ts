@@ -1,19 +1,9 @@
 import { type JsonObject, readInt, readText } from "../courier/core/model_runtime";
-import { LocationVo, WeatherFortyDayTrendVo, WeatherHomeV3Vo } from "../generated_code/models";
+import { LocationVo, type LocationVoInit, WeatherFortyDayTrendVo, WeatherHomeV3Vo } from "../generated_code/models";
 
 /** Fields of a `MyLocationModel`; the server's owner and sort key are never set on one. */
-export type MyLocationModelInit = {
-  areaId?: number | null;
-  areaLevel?: number | null;
-  areaName?: string | null;
-  defaultPush?: number | null;
-  id?: number | null;
-  lat?: string | null;
-  lon?: string | null;
-  maxTemp?: number | null;
-  minTemp?: number | null;
+export type MyLocationModelInit = Omit<LocationVoInit, "customerId" | "sort"> & {
   selectedData?: WeatherHomeV3Vo | null;
-  skycon?: string | null;
   trendData?: WeatherFortyDayTrendVo | null;
 };
 
