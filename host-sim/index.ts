@@ -8,7 +8,7 @@ import { type Failure, type HostPreset, HostSim } from "./host";
 import { addPanelSection, buildPanel } from "./panel";
 import { installAds } from "./services/ads";
 import { installCoreServices, pressBack, resumeFromBackground, sendToBackground } from "./services/core";
-import { installLocationSdk } from "./services/location_sdk";
+import { installLocationSdk, locationPanelControls } from "./services/location_sdk";
 import { installPermissions } from "./services/permissions";
 import { installWechat } from "./services/wechat";
 
@@ -24,9 +24,11 @@ function makeControl(
   permissions: ReturnType<typeof installPermissions>,
   ads: ReturnType<typeof installAds>,
   wechat: ReturnType<typeof installWechat>,
+  location: ReturnType<typeof installLocationSdk>,
 ) {
   return {
     ads,
+    location,
     answerWechat: wechat.answerWechat,
     sendWechatResponse: wechat.sendWechatResponse,
     answerPermission: permissions.answerPermission,
@@ -61,9 +63,9 @@ function start(): void {
   const permissions = installPermissions(host, preset);
   const ads = installAds(host, preset);
   const wechat = installWechat(host, preset);
-  installLocationSdk(host);
+  const locationSdk = installLocationSdk(host, preset);
   globalThis.__hostTransport = host;
-  const control = makeControl(host, preset, permissions, ads, wechat);
+  const control = makeControl(host, preset, permissions, ads, wechat, locationSdk);
   globalThis.__host = control;
 
   buildFrame(host);
@@ -89,8 +91,7 @@ function start(): void {
       set: (v) => host.setState("wechatInstalled", v),
     },
     { kind: "info", label: "微信应用", get: () => String(host.state.wechatAppId ?? "未注册") },
-    { kind: "info", label: "定位密钥", get: () => JSON.stringify(host.state.amapKey ?? null) },
-    { kind: "info", label: "定位隐私", get: () => JSON.stringify(host.state.amapPrivacy ?? null) },
+    ...locationPanelControls(host, locationSdk),
   ]);
   buildPanel(host);
   window.addEventListener("keydown", (e) => {

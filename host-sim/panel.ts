@@ -35,7 +35,8 @@ export function buildPanel(host: HostSim): void {
   };
   rerender = draw;
   host.onChange(() => {
-    for (const el of panel.querySelectorAll<HTMLElement>("[data-info]")) el.dispatchEvent(new Event("refresh"));
+    for (const el of panel.querySelectorAll<HTMLElement>("[data-info], [data-refresh]"))
+      el.dispatchEvent(new Event("refresh"));
   });
   draw();
 }
@@ -60,6 +61,11 @@ function controlView(c: PanelControl): HTMLElement {
     i.type = "checkbox";
     i.checked = c.get();
     i.onchange = () => c.set(i.checked);
+    // A switch the host itself flips (a settings screen in the phone) shows its new state.
+    i.dataset.refresh = "";
+    i.addEventListener("refresh", () => {
+      i.checked = c.get();
+    });
     label.prepend(i);
   } else if (c.kind === "select") {
     const s = document.createElement("select");

@@ -4,8 +4,8 @@
 import { type ReactNode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppView } from "../../src/app";
-import { BaseController } from "../../src/common/base_controller";
 import { Config } from "../../src/common/config";
+import { LocationBaseController } from "../../src/common/location_base_controller";
 import { nav } from "../../src/platform/navigator";
 import { Permission } from "../../src/platform/permissions";
 import { registry } from "../../src/platform/registry";
@@ -15,7 +15,7 @@ import { DialogUtil } from "../../src/utils/dialog_util";
 import { PermissionModel } from "../../src/vantor_permissions_util/permission_model";
 import "../../src/style/base.css";
 
-class BenchLogic extends BaseController {}
+class BenchLogic extends LocationBaseController {}
 
 function Bench(props: { logic: BenchLogic }): ReactNode {
   const logic = props.logic;
@@ -37,6 +37,7 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
       {button("设置对话框", () =>
         logic.onShowOpenSettingDialog(new PermissionModel(Permission.location, "位置权限", "用于定位当前城市")),
       )}
+      {button("定位", () => logic.onStartLocation((m) => say(`fix:${m.latitude},${m.longitude}`)))}
       {button("打开网页", () =>
         Get.toNamed("/webView", { webUrl: q.get("url") ?? "", title: q.get("title") ?? "" }).catch(() => {}),
       )}

@@ -37,6 +37,8 @@ export const SystemChannels = {
   lifecycle: "platform/lifecycle",
   navigation: "platform/navigation",
   clipboard: "platform/clipboard",
+  locationService: "platform/location_service",
+  intent: "platform/intent",
 } as const;
 
 export type WindowMetrics = { statusBarHeight: number; bottomInset: number; textScaleFactor: number };

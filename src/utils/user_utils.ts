@@ -1,7 +1,8 @@
 import { GlobalConfig } from "../config/global_config";
-import type { JsonObject } from "../courier/core/model_runtime";
+import { isJsonObject, type JsonObject } from "../courier/core/model_runtime";
 import { ApiService } from "../courier/services/api_service";
 import { CustomerVo } from "../generated_code/models";
+import { MyLocationModel } from "../model/my_location_model";
 import { KvStore } from "../platform/kv_store";
 import { Loading } from "../platform/overlay";
 import type { Subscription } from "../platform/stream";
@@ -97,9 +98,16 @@ export class UserUtil {
     }
   }
 
-  /** Nothing in the application stores a chosen location, so there is none. */
-  static getSpecifiedLocationModel(): undefined {
-    return undefined;
+  /** The city stored under "keyMyLocation" (JSON text), or none; nothing in the app writes it. */
+  static getSpecifiedLocationModel(): MyLocationModel | undefined {
+    const text = KvStore.instance.getString(SessionKeys.myLocation);
+    if (text === null || text === "") return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      return isJsonObject(json) ? MyLocationModel.fromJson(json) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** A phone-number or WeChat bound account is logged in; a guest account is not. */
