@@ -79,6 +79,7 @@ describe("wire models", () => {
   it("the type map registers every model of the table, and only those", () => {
     expect([...readers.keys()].sort()).toEqual(modelTable.map((d) => d.name).sort());
     expect(liveModels).toHaveLength(44);
+    expect(modelTable).toHaveLength(144);
   });
 
   it("the committed generated files are what the generator writes", () => {
