@@ -42,6 +42,16 @@ function ints(...keys: string[]): Record<string, FieldKind> {
   return Object.fromEntries(keys.map((k) => [k, i]));
 }
 
+/** The one-letter daily detail, whose hourly items are of the given model. */
+function dailyDetail(hourly: string): Record<string, FieldKind> {
+  return {
+    ...ints("a", "b", "c", "d", "e", "f", "g", "h", "i", "n", "o"),
+    ...texts("j", "k", "l"),
+    m: r,
+    p: list(hourly),
+  };
+}
+
 /** Common request fields, sent in plain. */
 const common = ["appClient", "channel", "projectId", "token", "version"];
 const commonNoToken = ["appClient", "channel", "projectId", "version"];
@@ -85,15 +95,7 @@ export const liveModels: ModelDef[] = [
   { name: "LifeIndexParam", fields: texts(...common, ...city, "lifeIndexType") },
   { name: "YearMonthParam", fields: texts("month", "year") },
   { name: "WeatherAreaContrastParam", fields: texts(...common, "areaId", "areaIdTwo") },
-  {
-    name: "WeatherDailyDetailVo",
-    fields: {
-      ...ints("a", "b", "c", "d", "e", "f", "g", "h", "i", "n", "o"),
-      ...texts("j", "k", "l"),
-      m: r,
-      p: list("WeatherDailyDetailHourlyVo"),
-    },
-  },
+  { name: "WeatherDailyDetailVo", fields: dailyDetail("WeatherDailyDetailHourlyVo") },
   { name: "WeatherDailyDetailHourlyVo", fields: ints("a", "b", "c", "d", "e") },
   { name: "WeatherFortyDayVo", fields: { list: list("WeatherFortyDayInfoVo") } },
   { name: "WeatherFortyDayInfoVo", fields: ints("a", "b", "c", "d") },
@@ -231,15 +233,7 @@ export const earlierWeatherModels: ModelDef[] = [
   { name: "WeatherAlertVo", fields: { list: list("WeatherAlertInfoVo") } },
   { name: "WeatherAlertInfoVo", fields: texts("code", "description", "prevention") },
   { name: "WeatherDailyVo", fields: { list: list("WeatherDailyInfoVo") } },
-  {
-    name: "WeatherDailyInfoVo",
-    fields: {
-      ...ints("a", "b", "c", "d", "e", "f", "g", "h", "i", "n", "o"),
-      ...texts("j", "k", "l"),
-      m: r,
-      p: list("WeatherDailyHourlyVo"),
-    },
-  },
+  { name: "WeatherDailyInfoVo", fields: dailyDetail("WeatherDailyHourlyVo") },
   { name: "WeatherDailyHourlyVo", fields: ints("a", "b", "c", "d", "e") },
   { name: "DailyVo", fields: { list: list("ListVo"), ...texts("maxTemperature", "minTemperature", "skycon") } },
   {
@@ -506,6 +500,7 @@ export const accountModels: ModelDef[] = [
   },
 ];
 
+/** The whole catalogue, family by family. */
 export const catalogueModels: ModelDef[] = [
   ...earlierWeatherModels,
   ...trafficModels,
