@@ -84,12 +84,12 @@ function listOf<T>(convert: Convert<T>): (json: JsonObject, model: string, key: 
 }
 
 export const readText = optional(asText);
-const readInt = optional(asInt);
-const readReal = optional(asReal);
-const readBool = optional(asBool);
-const readTextList = listOf(asText);
-const readIntList = listOf(asInt);
-const readRealList = listOf(asReal);
+export const readInt = optional(asInt);
+export const readReal = optional(asReal);
+export const readBool = optional(asBool);
+export const readTextList = listOf(asText);
+export const readIntList = listOf(asInt);
+export const readRealList = listOf(asReal);
 
 /**
  * A date and time as the server's texts carry it: the instant in milliseconds,
@@ -156,7 +156,7 @@ function asDateTime(v: unknown, model: string, key: string): DateTime {
   return new DateTime(t.getTime() - offsetMs, Number(fraction.slice(3)), zoned);
 }
 
-const readDate = optional(asDateTime);
+export const readDate = optional(asDateTime);
 
 const pad = (n: number, width: number) => `${n < 0 ? "-" : ""}${String(Math.abs(n)).padStart(width, "0")}`;
 
