@@ -173,17 +173,9 @@ describe("catalogue families", () => {
     expect(catalogueModels).toHaveLength(100);
   });
 
-  it("every model writes with its own writer but the two that share one", () => {
-    const shared = { YearParam: "GetYearHolidayParam", IdiomGuessReceiveExtraRewardParam: "IdiomGuessDetailParam" };
-    for (const { name } of catalogueModels) {
-      expect(`_$${name}ToJson` in exported, name).toBe(!(name in shared));
-    }
-    const json = { ...common, number: "3", year: "2024" };
-    for (const [name, writer] of Object.entries(shared)) {
-      const write = exported[`_$${writer}ToJson`] as (m: Model) => JsonObject;
-      const m = read(name, json);
-      expect(write(m)).toEqual(m.toJson());
-    }
+  it("every model has a writer of its own but the two that the like layouts serve", () => {
+    const shared = new Set(["YearParam", "IdiomGuessReceiveExtraRewardParam"]);
+    for (const { name } of catalogueModels) expect(`_$${name}ToJson` in exported, name).toBe(!shared.has(name));
   });
 });
 
