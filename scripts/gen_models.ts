@@ -73,123 +73,96 @@ function tsType(kind: FieldKind): string {
     case "bool":
       return "boolean | null";
     case "date":
-      return "Date | null";
+      return "DateTime | null";
     case "textList":
       return "readonly string[]";
+    case "intList":
     case "realList":
       return "readonly number[]";
   }
 }
 
-function isList(kind: FieldKind): boolean {
-  return kind === "textList" || kind === "realList" || (typeof kind === "object" && "list" in kind);
-}
-
-/** The runtime reader of each plain field kind. */
-const READERS = {
-  text: "readText",
-  int: "readInt",
-  real: "readReal",
-  bool: "readBool",
-  date: "readDate",
-  textList: "readTextList",
-  realList: "readRealList",
+/** The runtime codec of each plain field kind. */
+const CODECS = {
+  text: "textField",
+  int: "intField",
+  real: "realField",
+  bool: "boolField",
+  date: "dateField",
+  textList: "textListField",
+  intList: "intListField",
+  realList: "realListField",
 } as const;
 
-function readExpr(model: string, f: Field): string {
-  const args = `json, "${model}", "${f.key}"`;
-  const k = f.kind;
-  if (typeof k === "object") {
-    return "model" in k ? `readModel(${args}, ${k.model}.fromJson)` : `readModelList(${args}, ${k.list}.fromJson)`;
+function codecExpr(kind: FieldKind): string {
+  if (typeof kind === "object") {
+    return "model" in kind ? `modelField(_$${kind.model}FromJson)` : `modelListField(_$${kind.list}FromJson)`;
   }
-  return `${READERS[k]}(${args})`;
+  return CODECS[kind];
 }
 
-function writeExpr(f: Field): string {
-  const v = `m.${f.key}`;
-  const k = f.kind;
-  if (typeof k === "object") {
-    return "model" in k ? `${v} === null ? null : ${v}.toJson()` : `${v}.map((e) => e.toJson())`;
-  }
-  if (k === "date") return `writeDate(${v})`;
-  if (k === "textList" || k === "realList") return `[...${v}]`;
-  return v;
-}
-
+/**
+ * One model: its field spec, which drives reading, writing, equality and hash in
+ * the runtime, and a class that names the fields for the type checker.
+ */
 function renderModel(def: ModelDef): string {
   const n = def.name;
+  const spec = `${n}$`;
   const fields = fieldsOf(def);
   const out: string[] = [];
+  out.push(`const ${spec} = modelSpec("${n}", {`);
+  for (const f of fields) out.push(`  ${f.key}: ${codecExpr(f.kind)},`);
+  out.push("});", "");
   out.push(`/** Fields of \`${n}\`; each one is optional. */`);
   out.push(`export type ${n}Init = {`);
   for (const f of fields) out.push(`  ${f.key}?: ${tsType(f.kind)};`);
   out.push("};", "");
-  out.push(`export class ${n} {`);
-  for (const f of fields) out.push(`  readonly ${f.key}: ${tsType(f.kind)};`);
+  out.push(`export class ${n} extends WireRecord {`);
+  for (const f of fields) out.push(`  declare readonly ${f.key}: ${tsType(f.kind)};`);
   if (fields.length > 0) out.push("");
-  out.push(`  constructor(${fields.length > 0 ? "init" : "_init"}: ${n}Init = {}) {`);
-  for (const f of fields) out.push(`    this.${f.key} = init.${f.key} ?? ${isList(f.kind) ? "[]" : "null"};`);
-  out.push("  }", "");
+  out.push(`  constructor(init: ${n}Init = {}) {`, `    super(${spec}, init);`, "  }", "");
   out.push(`  static fromJson(json: JsonObject): ${n} {`, `    return _$${n}FromJson(json);`, "  }", "");
   out.push(`  static readonly fromJsonFactory: (json: JsonObject) => ${n} = _$${n}FromJson;`, "");
-  out.push("  toJson(): JsonObject {", `    return _$${def.writerOf ?? n}ToJson(this);`, "  }", "");
+  out.push("  override toJson(): JsonObject {", `    return _$${def.writerOf ?? n}ToJson(this);`, "  }", "");
   out.push("  equals(other: unknown): boolean {");
-  out.push("    if (this === other) return true;");
-  out.push(`    if (!(other instanceof ${n})) return false;`);
-  if (fields.length === 0) out.push("    return true;");
-  else {
-    out.push("    return (");
-    out.push(fields.map((f) => `      deepEquals(this.${f.key}, other.${f.key})`).join(" &&\n"));
-    out.push("    );");
-  }
-  out.push("  }", "");
-  out.push("  get hashCode(): number {");
-  out.push(`    return modelHash(this, [${fields.map((f) => `this.${f.key}`).join(", ")}]);`);
-  out.push("  }", "");
-  out.push("  toString(): string {", "    return JSON.stringify(this.toJson());", "  }");
+  out.push(`    return other instanceof ${n} && sameFields(this, other, ${spec});`, "  }", "");
+  out.push("  get hashCode(): number {", `    return modelHash(this, ${spec});`, "  }");
   out.push("}", "");
 
-  const jsonArg = fields.length > 0 ? "json" : "_json";
   if (def.extensible) {
     out.push(`/** The fields of \`${n}\` read from JSON, for classes derived from it. */`);
-    out.push(`export function _$${n}FieldsFromJson(${jsonArg}: JsonObject): ${n}Init {`);
-    out.push("  return {");
-    for (const f of fields) out.push(`    ${f.key}: ${readExpr(n, f)},`);
-    out.push("  };", "}", "");
+    out.push(`export function _$${n}FieldsFromJson(json: JsonObject): ${n}Init {`);
+    out.push(`  return readFields(json, ${spec});`, "}", "");
     out.push(`export function _$${n}FromJson(json: JsonObject): ${n} {`);
     out.push(`  return new ${n}(_$${n}FieldsFromJson(json));`, "}", "");
   } else {
-    out.push(`export function _$${n}FromJson(${jsonArg}: JsonObject): ${n} {`);
-    if (fields.length === 0) out.push(`  return new ${n}();`);
-    else {
-      out.push(`  return new ${n}({`);
-      for (const f of fields) out.push(`    ${f.key}: ${readExpr(n, f)},`);
-      out.push("  });");
-    }
-    out.push("}", "");
+    out.push(`export function _$${n}FromJson(json: JsonObject): ${n} {`);
+    out.push(`  return new ${n}(readFields(json, ${spec}));`, "}", "");
   }
   if (def.writerOf === undefined) {
-    out.push(`export function _$${n}ToJson(${fields.length > 0 ? "m" : "_m"}: ${n}): JsonObject {`);
-    if (fields.length === 0) out.push("  return {};");
-    else {
-      out.push("  return {");
-      for (const f of fields) out.push(`    ${f.key}: ${writeExpr(f)},`);
-      out.push("  };");
-    }
-    out.push("}", "");
+    out.push(`export function _$${n}ToJson(m: ${n}): JsonObject {`);
+    out.push(`  return writeFields(m, ${spec});`, "}", "");
   }
   return out.join("\n");
 }
 
 function usedRuntime(table: readonly ModelDef[]): string[] {
-  const used = new Set(["deepEquals", "modelHash", "type JsonObject"]);
+  const used = new Set([
+    "type JsonObject",
+    "WireRecord",
+    "modelHash",
+    "modelSpec",
+    "readFields",
+    "sameFields",
+    "writeFields",
+  ]);
   for (const m of table) {
     for (const f of fieldsOf(m)) {
       const k = f.kind;
-      if (typeof k === "object") used.add("model" in k ? "readModel" : "readModelList");
+      if (typeof k === "object") used.add("model" in k ? "modelField" : "modelListField");
       else {
-        used.add(READERS[k]);
-        if (k === "date") used.add("writeDate");
+        used.add(CODECS[k]);
+        if (k === "date") used.add("type DateTime");
       }
     }
   }

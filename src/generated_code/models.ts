@@ -2,17 +2,36 @@
 // change the tables and run `npx tsx scripts/gen_models.ts`.
 
 import {
+  type DateTime,
   type JsonObject,
-  deepEquals,
+  WireRecord,
+  boolField,
+  dateField,
+  intField,
+  intListField,
+  modelField,
   modelHash,
-  readBool,
-  readInt,
-  readModel,
-  readModelList,
-  readReal,
-  readRealList,
-  readText,
+  modelListField,
+  modelSpec,
+  readFields,
+  realField,
+  realListField,
+  sameFields,
+  textField,
+  textListField,
+  writeFields,
 } from "../courier/core/model_runtime";
+
+const RealtimeParam$ = modelSpec("RealtimeParam", {
+  appClient: textField,
+  channel: textField,
+  cityId: textField,
+  lat: textField,
+  lon: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `RealtimeParam`; each one is optional. */
 export type RealtimeParamInit = {
@@ -26,25 +45,18 @@ export type RealtimeParamInit = {
   version?: string | null;
 };
 
-export class RealtimeParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly cityId: string | null;
-  readonly lat: string | null;
-  readonly lon: string | null;
-  readonly projectId: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class RealtimeParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly cityId: string | null;
+  declare readonly lat: string | null;
+  declare readonly lon: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: RealtimeParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.cityId = init.cityId ?? null;
-    this.lat = init.lat ?? null;
-    this.lon = init.lon ?? null;
-    this.projectId = init.projectId ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(RealtimeParam$, init);
   }
 
   static fromJson(json: JsonObject): RealtimeParam {
@@ -53,59 +65,38 @@ export class RealtimeParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => RealtimeParam = _$RealtimeParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$RealtimeParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof RealtimeParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.cityId, other.cityId) &&
-      deepEquals(this.lat, other.lat) &&
-      deepEquals(this.lon, other.lon) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof RealtimeParam && sameFields(this, other, RealtimeParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.cityId, this.lat, this.lon, this.projectId, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, RealtimeParam$);
   }
 }
 
 export function _$RealtimeParamFromJson(json: JsonObject): RealtimeParam {
-  return new RealtimeParam({
-    appClient: readText(json, "RealtimeParam", "appClient"),
-    channel: readText(json, "RealtimeParam", "channel"),
-    cityId: readText(json, "RealtimeParam", "cityId"),
-    lat: readText(json, "RealtimeParam", "lat"),
-    lon: readText(json, "RealtimeParam", "lon"),
-    projectId: readText(json, "RealtimeParam", "projectId"),
-    token: readText(json, "RealtimeParam", "token"),
-    version: readText(json, "RealtimeParam", "version"),
-  });
+  return new RealtimeParam(readFields(json, RealtimeParam$));
 }
 
 export function _$RealtimeParamToJson(m: RealtimeParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    cityId: m.cityId,
-    lat: m.lat,
-    lon: m.lon,
-    projectId: m.projectId,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, RealtimeParam$);
 }
+
+const WeatherHomeV3Vo$ = modelSpec("WeatherHomeV3Vo", {
+  dailyList: modelListField(_$WeatherHomeDailyVoFromJson),
+  dayLen: textField,
+  hourlyList: modelListField(_$WeatherHomeHourlyVoFromJson),
+  moonDown: intField,
+  moonrise: intField,
+  phaseName: textField,
+  realtimeData: modelField(_$WeatherHomeRealtimeV3VoFromJson),
+  sunrise: intField,
+  sunset: intField,
+});
 
 /** Fields of `WeatherHomeV3Vo`; each one is optional. */
 export type WeatherHomeV3VoInit = {
@@ -120,27 +111,19 @@ export type WeatherHomeV3VoInit = {
   sunset?: number | null;
 };
 
-export class WeatherHomeV3Vo {
-  readonly dailyList: readonly WeatherHomeDailyVo[];
-  readonly dayLen: string | null;
-  readonly hourlyList: readonly WeatherHomeHourlyVo[];
-  readonly moonDown: number | null;
-  readonly moonrise: number | null;
-  readonly phaseName: string | null;
-  readonly realtimeData: WeatherHomeRealtimeV3Vo | null;
-  readonly sunrise: number | null;
-  readonly sunset: number | null;
+export class WeatherHomeV3Vo extends WireRecord {
+  declare readonly dailyList: readonly WeatherHomeDailyVo[];
+  declare readonly dayLen: string | null;
+  declare readonly hourlyList: readonly WeatherHomeHourlyVo[];
+  declare readonly moonDown: number | null;
+  declare readonly moonrise: number | null;
+  declare readonly phaseName: string | null;
+  declare readonly realtimeData: WeatherHomeRealtimeV3Vo | null;
+  declare readonly sunrise: number | null;
+  declare readonly sunset: number | null;
 
   constructor(init: WeatherHomeV3VoInit = {}) {
-    this.dailyList = init.dailyList ?? [];
-    this.dayLen = init.dayLen ?? null;
-    this.hourlyList = init.hourlyList ?? [];
-    this.moonDown = init.moonDown ?? null;
-    this.moonrise = init.moonrise ?? null;
-    this.phaseName = init.phaseName ?? null;
-    this.realtimeData = init.realtimeData ?? null;
-    this.sunrise = init.sunrise ?? null;
-    this.sunset = init.sunset ?? null;
+    super(WeatherHomeV3Vo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherHomeV3Vo {
@@ -149,62 +132,39 @@ export class WeatherHomeV3Vo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherHomeV3Vo = _$WeatherHomeV3VoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherHomeV3VoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherHomeV3Vo)) return false;
-    return (
-      deepEquals(this.dailyList, other.dailyList) &&
-      deepEquals(this.dayLen, other.dayLen) &&
-      deepEquals(this.hourlyList, other.hourlyList) &&
-      deepEquals(this.moonDown, other.moonDown) &&
-      deepEquals(this.moonrise, other.moonrise) &&
-      deepEquals(this.phaseName, other.phaseName) &&
-      deepEquals(this.realtimeData, other.realtimeData) &&
-      deepEquals(this.sunrise, other.sunrise) &&
-      deepEquals(this.sunset, other.sunset)
-    );
+    return other instanceof WeatherHomeV3Vo && sameFields(this, other, WeatherHomeV3Vo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.dailyList, this.dayLen, this.hourlyList, this.moonDown, this.moonrise, this.phaseName, this.realtimeData, this.sunrise, this.sunset]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherHomeV3Vo$);
   }
 }
 
 export function _$WeatherHomeV3VoFromJson(json: JsonObject): WeatherHomeV3Vo {
-  return new WeatherHomeV3Vo({
-    dailyList: readModelList(json, "WeatherHomeV3Vo", "dailyList", WeatherHomeDailyVo.fromJson),
-    dayLen: readText(json, "WeatherHomeV3Vo", "dayLen"),
-    hourlyList: readModelList(json, "WeatherHomeV3Vo", "hourlyList", WeatherHomeHourlyVo.fromJson),
-    moonDown: readInt(json, "WeatherHomeV3Vo", "moonDown"),
-    moonrise: readInt(json, "WeatherHomeV3Vo", "moonrise"),
-    phaseName: readText(json, "WeatherHomeV3Vo", "phaseName"),
-    realtimeData: readModel(json, "WeatherHomeV3Vo", "realtimeData", WeatherHomeRealtimeV3Vo.fromJson),
-    sunrise: readInt(json, "WeatherHomeV3Vo", "sunrise"),
-    sunset: readInt(json, "WeatherHomeV3Vo", "sunset"),
-  });
+  return new WeatherHomeV3Vo(readFields(json, WeatherHomeV3Vo$));
 }
 
 export function _$WeatherHomeV3VoToJson(m: WeatherHomeV3Vo): JsonObject {
-  return {
-    dailyList: m.dailyList.map((e) => e.toJson()),
-    dayLen: m.dayLen,
-    hourlyList: m.hourlyList.map((e) => e.toJson()),
-    moonDown: m.moonDown,
-    moonrise: m.moonrise,
-    phaseName: m.phaseName,
-    realtimeData: m.realtimeData === null ? null : m.realtimeData.toJson(),
-    sunrise: m.sunrise,
-    sunset: m.sunset,
-  };
+  return writeFields(m, WeatherHomeV3Vo$);
 }
+
+const WeatherHomeRealtimeV3Vo$ = modelSpec("WeatherHomeRealtimeV3Vo", {
+  alertShortTitle: textField,
+  aqi: textField,
+  aqiEnum: intField,
+  humidity: textField,
+  lifeIndexList: modelListField(_$LifeIndexBriefV3VoFromJson),
+  skycon: textField,
+  skyconDescription: textField,
+  temperature: textField,
+  windDirection: textField,
+  windSpeed: textField,
+});
 
 /** Fields of `WeatherHomeRealtimeV3Vo`; each one is optional. */
 export type WeatherHomeRealtimeV3VoInit = {
@@ -220,29 +180,20 @@ export type WeatherHomeRealtimeV3VoInit = {
   windSpeed?: string | null;
 };
 
-export class WeatherHomeRealtimeV3Vo {
-  readonly alertShortTitle: string | null;
-  readonly aqi: string | null;
-  readonly aqiEnum: number | null;
-  readonly humidity: string | null;
-  readonly lifeIndexList: readonly LifeIndexBriefV3Vo[];
-  readonly skycon: string | null;
-  readonly skyconDescription: string | null;
-  readonly temperature: string | null;
-  readonly windDirection: string | null;
-  readonly windSpeed: string | null;
+export class WeatherHomeRealtimeV3Vo extends WireRecord {
+  declare readonly alertShortTitle: string | null;
+  declare readonly aqi: string | null;
+  declare readonly aqiEnum: number | null;
+  declare readonly humidity: string | null;
+  declare readonly lifeIndexList: readonly LifeIndexBriefV3Vo[];
+  declare readonly skycon: string | null;
+  declare readonly skyconDescription: string | null;
+  declare readonly temperature: string | null;
+  declare readonly windDirection: string | null;
+  declare readonly windSpeed: string | null;
 
   constructor(init: WeatherHomeRealtimeV3VoInit = {}) {
-    this.alertShortTitle = init.alertShortTitle ?? null;
-    this.aqi = init.aqi ?? null;
-    this.aqiEnum = init.aqiEnum ?? null;
-    this.humidity = init.humidity ?? null;
-    this.lifeIndexList = init.lifeIndexList ?? [];
-    this.skycon = init.skycon ?? null;
-    this.skyconDescription = init.skyconDescription ?? null;
-    this.temperature = init.temperature ?? null;
-    this.windDirection = init.windDirection ?? null;
-    this.windSpeed = init.windSpeed ?? null;
+    super(WeatherHomeRealtimeV3Vo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherHomeRealtimeV3Vo {
@@ -251,65 +202,32 @@ export class WeatherHomeRealtimeV3Vo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherHomeRealtimeV3Vo = _$WeatherHomeRealtimeV3VoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherHomeRealtimeV3VoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherHomeRealtimeV3Vo)) return false;
-    return (
-      deepEquals(this.alertShortTitle, other.alertShortTitle) &&
-      deepEquals(this.aqi, other.aqi) &&
-      deepEquals(this.aqiEnum, other.aqiEnum) &&
-      deepEquals(this.humidity, other.humidity) &&
-      deepEquals(this.lifeIndexList, other.lifeIndexList) &&
-      deepEquals(this.skycon, other.skycon) &&
-      deepEquals(this.skyconDescription, other.skyconDescription) &&
-      deepEquals(this.temperature, other.temperature) &&
-      deepEquals(this.windDirection, other.windDirection) &&
-      deepEquals(this.windSpeed, other.windSpeed)
-    );
+    return other instanceof WeatherHomeRealtimeV3Vo && sameFields(this, other, WeatherHomeRealtimeV3Vo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.alertShortTitle, this.aqi, this.aqiEnum, this.humidity, this.lifeIndexList, this.skycon, this.skyconDescription, this.temperature, this.windDirection, this.windSpeed]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherHomeRealtimeV3Vo$);
   }
 }
 
 export function _$WeatherHomeRealtimeV3VoFromJson(json: JsonObject): WeatherHomeRealtimeV3Vo {
-  return new WeatherHomeRealtimeV3Vo({
-    alertShortTitle: readText(json, "WeatherHomeRealtimeV3Vo", "alertShortTitle"),
-    aqi: readText(json, "WeatherHomeRealtimeV3Vo", "aqi"),
-    aqiEnum: readInt(json, "WeatherHomeRealtimeV3Vo", "aqiEnum"),
-    humidity: readText(json, "WeatherHomeRealtimeV3Vo", "humidity"),
-    lifeIndexList: readModelList(json, "WeatherHomeRealtimeV3Vo", "lifeIndexList", LifeIndexBriefV3Vo.fromJson),
-    skycon: readText(json, "WeatherHomeRealtimeV3Vo", "skycon"),
-    skyconDescription: readText(json, "WeatherHomeRealtimeV3Vo", "skyconDescription"),
-    temperature: readText(json, "WeatherHomeRealtimeV3Vo", "temperature"),
-    windDirection: readText(json, "WeatherHomeRealtimeV3Vo", "windDirection"),
-    windSpeed: readText(json, "WeatherHomeRealtimeV3Vo", "windSpeed"),
-  });
+  return new WeatherHomeRealtimeV3Vo(readFields(json, WeatherHomeRealtimeV3Vo$));
 }
 
 export function _$WeatherHomeRealtimeV3VoToJson(m: WeatherHomeRealtimeV3Vo): JsonObject {
-  return {
-    alertShortTitle: m.alertShortTitle,
-    aqi: m.aqi,
-    aqiEnum: m.aqiEnum,
-    humidity: m.humidity,
-    lifeIndexList: m.lifeIndexList.map((e) => e.toJson()),
-    skycon: m.skycon,
-    skyconDescription: m.skyconDescription,
-    temperature: m.temperature,
-    windDirection: m.windDirection,
-    windSpeed: m.windSpeed,
-  };
+  return writeFields(m, WeatherHomeRealtimeV3Vo$);
 }
+
+const LifeIndexBriefV3Vo$ = modelSpec("LifeIndexBriefV3Vo", {
+  brief: textField,
+  details: textField,
+  name: textField,
+});
 
 /** Fields of `LifeIndexBriefV3Vo`; each one is optional. */
 export type LifeIndexBriefV3VoInit = {
@@ -318,15 +236,13 @@ export type LifeIndexBriefV3VoInit = {
   name?: string | null;
 };
 
-export class LifeIndexBriefV3Vo {
-  readonly brief: string | null;
-  readonly details: string | null;
-  readonly name: string | null;
+export class LifeIndexBriefV3Vo extends WireRecord {
+  declare readonly brief: string | null;
+  declare readonly details: string | null;
+  declare readonly name: string | null;
 
   constructor(init: LifeIndexBriefV3VoInit = {}) {
-    this.brief = init.brief ?? null;
-    this.details = init.details ?? null;
-    this.name = init.name ?? null;
+    super(LifeIndexBriefV3Vo$, init);
   }
 
   static fromJson(json: JsonObject): LifeIndexBriefV3Vo {
@@ -335,44 +251,37 @@ export class LifeIndexBriefV3Vo {
 
   static readonly fromJsonFactory: (json: JsonObject) => LifeIndexBriefV3Vo = _$LifeIndexBriefV3VoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$LifeIndexBriefV3VoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof LifeIndexBriefV3Vo)) return false;
-    return (
-      deepEquals(this.brief, other.brief) &&
-      deepEquals(this.details, other.details) &&
-      deepEquals(this.name, other.name)
-    );
+    return other instanceof LifeIndexBriefV3Vo && sameFields(this, other, LifeIndexBriefV3Vo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.brief, this.details, this.name]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, LifeIndexBriefV3Vo$);
   }
 }
 
 export function _$LifeIndexBriefV3VoFromJson(json: JsonObject): LifeIndexBriefV3Vo {
-  return new LifeIndexBriefV3Vo({
-    brief: readText(json, "LifeIndexBriefV3Vo", "brief"),
-    details: readText(json, "LifeIndexBriefV3Vo", "details"),
-    name: readText(json, "LifeIndexBriefV3Vo", "name"),
-  });
+  return new LifeIndexBriefV3Vo(readFields(json, LifeIndexBriefV3Vo$));
 }
 
 export function _$LifeIndexBriefV3VoToJson(m: LifeIndexBriefV3Vo): JsonObject {
-  return {
-    brief: m.brief,
-    details: m.details,
-    name: m.name,
-  };
+  return writeFields(m, LifeIndexBriefV3Vo$);
 }
+
+const WeatherHomeDailyVo$ = modelSpec("WeatherHomeDailyVo", {
+  b: intField,
+  c: intField,
+  d: intField,
+  e: intField,
+  f: intField,
+  g: intField,
+  h: intField,
+  i: intField,
+});
 
 /** Fields of `WeatherHomeDailyVo`; each one is optional. */
 export type WeatherHomeDailyVoInit = {
@@ -386,25 +295,18 @@ export type WeatherHomeDailyVoInit = {
   i?: number | null;
 };
 
-export class WeatherHomeDailyVo {
-  readonly b: number | null;
-  readonly c: number | null;
-  readonly d: number | null;
-  readonly e: number | null;
-  readonly f: number | null;
-  readonly g: number | null;
-  readonly h: number | null;
-  readonly i: number | null;
+export class WeatherHomeDailyVo extends WireRecord {
+  declare readonly b: number | null;
+  declare readonly c: number | null;
+  declare readonly d: number | null;
+  declare readonly e: number | null;
+  declare readonly f: number | null;
+  declare readonly g: number | null;
+  declare readonly h: number | null;
+  declare readonly i: number | null;
 
   constructor(init: WeatherHomeDailyVoInit = {}) {
-    this.b = init.b ?? null;
-    this.c = init.c ?? null;
-    this.d = init.d ?? null;
-    this.e = init.e ?? null;
-    this.f = init.f ?? null;
-    this.g = init.g ?? null;
-    this.h = init.h ?? null;
-    this.i = init.i ?? null;
+    super(WeatherHomeDailyVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherHomeDailyVo {
@@ -413,59 +315,32 @@ export class WeatherHomeDailyVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherHomeDailyVo = _$WeatherHomeDailyVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherHomeDailyVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherHomeDailyVo)) return false;
-    return (
-      deepEquals(this.b, other.b) &&
-      deepEquals(this.c, other.c) &&
-      deepEquals(this.d, other.d) &&
-      deepEquals(this.e, other.e) &&
-      deepEquals(this.f, other.f) &&
-      deepEquals(this.g, other.g) &&
-      deepEquals(this.h, other.h) &&
-      deepEquals(this.i, other.i)
-    );
+    return other instanceof WeatherHomeDailyVo && sameFields(this, other, WeatherHomeDailyVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.b, this.c, this.d, this.e, this.f, this.g, this.h, this.i]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherHomeDailyVo$);
   }
 }
 
 export function _$WeatherHomeDailyVoFromJson(json: JsonObject): WeatherHomeDailyVo {
-  return new WeatherHomeDailyVo({
-    b: readInt(json, "WeatherHomeDailyVo", "b"),
-    c: readInt(json, "WeatherHomeDailyVo", "c"),
-    d: readInt(json, "WeatherHomeDailyVo", "d"),
-    e: readInt(json, "WeatherHomeDailyVo", "e"),
-    f: readInt(json, "WeatherHomeDailyVo", "f"),
-    g: readInt(json, "WeatherHomeDailyVo", "g"),
-    h: readInt(json, "WeatherHomeDailyVo", "h"),
-    i: readInt(json, "WeatherHomeDailyVo", "i"),
-  });
+  return new WeatherHomeDailyVo(readFields(json, WeatherHomeDailyVo$));
 }
 
 export function _$WeatherHomeDailyVoToJson(m: WeatherHomeDailyVo): JsonObject {
-  return {
-    b: m.b,
-    c: m.c,
-    d: m.d,
-    e: m.e,
-    f: m.f,
-    g: m.g,
-    h: m.h,
-    i: m.i,
-  };
+  return writeFields(m, WeatherHomeDailyVo$);
 }
+
+const WeatherHomeHourlyVo$ = modelSpec("WeatherHomeHourlyVo", {
+  a: textField,
+  b: textField,
+  c: textField,
+});
 
 /** Fields of `WeatherHomeHourlyVo`; each one is optional. */
 export type WeatherHomeHourlyVoInit = {
@@ -474,15 +349,13 @@ export type WeatherHomeHourlyVoInit = {
   c?: string | null;
 };
 
-export class WeatherHomeHourlyVo {
-  readonly a: string | null;
-  readonly b: string | null;
-  readonly c: string | null;
+export class WeatherHomeHourlyVo extends WireRecord {
+  declare readonly a: string | null;
+  declare readonly b: string | null;
+  declare readonly c: string | null;
 
   constructor(init: WeatherHomeHourlyVoInit = {}) {
-    this.a = init.a ?? null;
-    this.b = init.b ?? null;
-    this.c = init.c ?? null;
+    super(WeatherHomeHourlyVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherHomeHourlyVo {
@@ -491,44 +364,33 @@ export class WeatherHomeHourlyVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherHomeHourlyVo = _$WeatherHomeHourlyVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherHomeHourlyVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherHomeHourlyVo)) return false;
-    return (
-      deepEquals(this.a, other.a) &&
-      deepEquals(this.b, other.b) &&
-      deepEquals(this.c, other.c)
-    );
+    return other instanceof WeatherHomeHourlyVo && sameFields(this, other, WeatherHomeHourlyVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.a, this.b, this.c]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherHomeHourlyVo$);
   }
 }
 
 export function _$WeatherHomeHourlyVoFromJson(json: JsonObject): WeatherHomeHourlyVo {
-  return new WeatherHomeHourlyVo({
-    a: readText(json, "WeatherHomeHourlyVo", "a"),
-    b: readText(json, "WeatherHomeHourlyVo", "b"),
-    c: readText(json, "WeatherHomeHourlyVo", "c"),
-  });
+  return new WeatherHomeHourlyVo(readFields(json, WeatherHomeHourlyVo$));
 }
 
 export function _$WeatherHomeHourlyVoToJson(m: WeatherHomeHourlyVo): JsonObject {
-  return {
-    a: m.a,
-    b: m.b,
-    c: m.c,
-  };
+  return writeFields(m, WeatherHomeHourlyVo$);
 }
+
+const WeatherFortyDayTrendVo$ = modelSpec("WeatherFortyDayTrendVo", {
+  avgTemp: intField,
+  dropTempDay: intField,
+  rainDay: intField,
+  upTempDay: intField,
+});
 
 /** Fields of `WeatherFortyDayTrendVo`; each one is optional. */
 export type WeatherFortyDayTrendVoInit = {
@@ -538,17 +400,14 @@ export type WeatherFortyDayTrendVoInit = {
   upTempDay?: number | null;
 };
 
-export class WeatherFortyDayTrendVo {
-  readonly avgTemp: number | null;
-  readonly dropTempDay: number | null;
-  readonly rainDay: number | null;
-  readonly upTempDay: number | null;
+export class WeatherFortyDayTrendVo extends WireRecord {
+  declare readonly avgTemp: number | null;
+  declare readonly dropTempDay: number | null;
+  declare readonly rainDay: number | null;
+  declare readonly upTempDay: number | null;
 
   constructor(init: WeatherFortyDayTrendVoInit = {}) {
-    this.avgTemp = init.avgTemp ?? null;
-    this.dropTempDay = init.dropTempDay ?? null;
-    this.rainDay = init.rainDay ?? null;
-    this.upTempDay = init.upTempDay ?? null;
+    super(WeatherFortyDayTrendVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherFortyDayTrendVo {
@@ -557,47 +416,38 @@ export class WeatherFortyDayTrendVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherFortyDayTrendVo = _$WeatherFortyDayTrendVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherFortyDayTrendVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherFortyDayTrendVo)) return false;
-    return (
-      deepEquals(this.avgTemp, other.avgTemp) &&
-      deepEquals(this.dropTempDay, other.dropTempDay) &&
-      deepEquals(this.rainDay, other.rainDay) &&
-      deepEquals(this.upTempDay, other.upTempDay)
-    );
+    return other instanceof WeatherFortyDayTrendVo && sameFields(this, other, WeatherFortyDayTrendVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.avgTemp, this.dropTempDay, this.rainDay, this.upTempDay]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherFortyDayTrendVo$);
   }
 }
 
 export function _$WeatherFortyDayTrendVoFromJson(json: JsonObject): WeatherFortyDayTrendVo {
-  return new WeatherFortyDayTrendVo({
-    avgTemp: readInt(json, "WeatherFortyDayTrendVo", "avgTemp"),
-    dropTempDay: readInt(json, "WeatherFortyDayTrendVo", "dropTempDay"),
-    rainDay: readInt(json, "WeatherFortyDayTrendVo", "rainDay"),
-    upTempDay: readInt(json, "WeatherFortyDayTrendVo", "upTempDay"),
-  });
+  return new WeatherFortyDayTrendVo(readFields(json, WeatherFortyDayTrendVo$));
 }
 
 export function _$WeatherFortyDayTrendVoToJson(m: WeatherFortyDayTrendVo): JsonObject {
-  return {
-    avgTemp: m.avgTemp,
-    dropTempDay: m.dropTempDay,
-    rainDay: m.rainDay,
-    upTempDay: m.upTempDay,
-  };
+  return writeFields(m, WeatherFortyDayTrendVo$);
 }
+
+const WeatherHourlyListParam$ = modelSpec("WeatherHourlyListParam", {
+  appClient: textField,
+  channel: textField,
+  cityId: textField,
+  daily: textField,
+  lat: textField,
+  lon: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `WeatherHourlyListParam`; each one is optional. */
 export type WeatherHourlyListParamInit = {
@@ -612,27 +462,19 @@ export type WeatherHourlyListParamInit = {
   version?: string | null;
 };
 
-export class WeatherHourlyListParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly cityId: string | null;
-  readonly daily: string | null;
-  readonly lat: string | null;
-  readonly lon: string | null;
-  readonly projectId: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class WeatherHourlyListParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly cityId: string | null;
+  declare readonly daily: string | null;
+  declare readonly lat: string | null;
+  declare readonly lon: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: WeatherHourlyListParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.cityId = init.cityId ?? null;
-    this.daily = init.daily ?? null;
-    this.lat = init.lat ?? null;
-    this.lon = init.lon ?? null;
-    this.projectId = init.projectId ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(WeatherHourlyListParam$, init);
   }
 
   static fromJson(json: JsonObject): WeatherHourlyListParam {
@@ -641,62 +483,32 @@ export class WeatherHourlyListParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherHourlyListParam = _$WeatherHourlyListParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherHourlyListParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherHourlyListParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.cityId, other.cityId) &&
-      deepEquals(this.daily, other.daily) &&
-      deepEquals(this.lat, other.lat) &&
-      deepEquals(this.lon, other.lon) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof WeatherHourlyListParam && sameFields(this, other, WeatherHourlyListParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.cityId, this.daily, this.lat, this.lon, this.projectId, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherHourlyListParam$);
   }
 }
 
 export function _$WeatherHourlyListParamFromJson(json: JsonObject): WeatherHourlyListParam {
-  return new WeatherHourlyListParam({
-    appClient: readText(json, "WeatherHourlyListParam", "appClient"),
-    channel: readText(json, "WeatherHourlyListParam", "channel"),
-    cityId: readText(json, "WeatherHourlyListParam", "cityId"),
-    daily: readText(json, "WeatherHourlyListParam", "daily"),
-    lat: readText(json, "WeatherHourlyListParam", "lat"),
-    lon: readText(json, "WeatherHourlyListParam", "lon"),
-    projectId: readText(json, "WeatherHourlyListParam", "projectId"),
-    token: readText(json, "WeatherHourlyListParam", "token"),
-    version: readText(json, "WeatherHourlyListParam", "version"),
-  });
+  return new WeatherHourlyListParam(readFields(json, WeatherHourlyListParam$));
 }
 
 export function _$WeatherHourlyListParamToJson(m: WeatherHourlyListParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    cityId: m.cityId,
-    daily: m.daily,
-    lat: m.lat,
-    lon: m.lon,
-    projectId: m.projectId,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, WeatherHourlyListParam$);
 }
+
+const HourlyParam$ = modelSpec("HourlyParam", {
+  cityId: textField,
+  lat: textField,
+  lon: textField,
+});
 
 /** Fields of `HourlyParam`; each one is optional. */
 export type HourlyParamInit = {
@@ -705,15 +517,13 @@ export type HourlyParamInit = {
   lon?: string | null;
 };
 
-export class HourlyParam {
-  readonly cityId: string | null;
-  readonly lat: string | null;
-  readonly lon: string | null;
+export class HourlyParam extends WireRecord {
+  declare readonly cityId: string | null;
+  declare readonly lat: string | null;
+  declare readonly lon: string | null;
 
   constructor(init: HourlyParamInit = {}) {
-    this.cityId = init.cityId ?? null;
-    this.lat = init.lat ?? null;
-    this.lon = init.lon ?? null;
+    super(HourlyParam$, init);
   }
 
   static fromJson(json: JsonObject): HourlyParam {
@@ -722,36 +532,34 @@ export class HourlyParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => HourlyParam = _$HourlyParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$DailyParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof HourlyParam)) return false;
-    return (
-      deepEquals(this.cityId, other.cityId) &&
-      deepEquals(this.lat, other.lat) &&
-      deepEquals(this.lon, other.lon)
-    );
+    return other instanceof HourlyParam && sameFields(this, other, HourlyParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.cityId, this.lat, this.lon]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, HourlyParam$);
   }
 }
 
 export function _$HourlyParamFromJson(json: JsonObject): HourlyParam {
-  return new HourlyParam({
-    cityId: readText(json, "HourlyParam", "cityId"),
-    lat: readText(json, "HourlyParam", "lat"),
-    lon: readText(json, "HourlyParam", "lon"),
-  });
+  return new HourlyParam(readFields(json, HourlyParam$));
 }
+
+const LifeIndexParam$ = modelSpec("LifeIndexParam", {
+  appClient: textField,
+  channel: textField,
+  cityId: textField,
+  lat: textField,
+  lifeIndexType: textField,
+  lon: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `LifeIndexParam`; each one is optional. */
 export type LifeIndexParamInit = {
@@ -766,27 +574,19 @@ export type LifeIndexParamInit = {
   version?: string | null;
 };
 
-export class LifeIndexParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly cityId: string | null;
-  readonly lat: string | null;
-  readonly lifeIndexType: string | null;
-  readonly lon: string | null;
-  readonly projectId: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class LifeIndexParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly cityId: string | null;
+  declare readonly lat: string | null;
+  declare readonly lifeIndexType: string | null;
+  declare readonly lon: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: LifeIndexParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.cityId = init.cityId ?? null;
-    this.lat = init.lat ?? null;
-    this.lifeIndexType = init.lifeIndexType ?? null;
-    this.lon = init.lon ?? null;
-    this.projectId = init.projectId ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(LifeIndexParam$, init);
   }
 
   static fromJson(json: JsonObject): LifeIndexParam {
@@ -795,62 +595,31 @@ export class LifeIndexParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => LifeIndexParam = _$LifeIndexParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$LifeIndexParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof LifeIndexParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.cityId, other.cityId) &&
-      deepEquals(this.lat, other.lat) &&
-      deepEquals(this.lifeIndexType, other.lifeIndexType) &&
-      deepEquals(this.lon, other.lon) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof LifeIndexParam && sameFields(this, other, LifeIndexParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.cityId, this.lat, this.lifeIndexType, this.lon, this.projectId, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, LifeIndexParam$);
   }
 }
 
 export function _$LifeIndexParamFromJson(json: JsonObject): LifeIndexParam {
-  return new LifeIndexParam({
-    appClient: readText(json, "LifeIndexParam", "appClient"),
-    channel: readText(json, "LifeIndexParam", "channel"),
-    cityId: readText(json, "LifeIndexParam", "cityId"),
-    lat: readText(json, "LifeIndexParam", "lat"),
-    lifeIndexType: readText(json, "LifeIndexParam", "lifeIndexType"),
-    lon: readText(json, "LifeIndexParam", "lon"),
-    projectId: readText(json, "LifeIndexParam", "projectId"),
-    token: readText(json, "LifeIndexParam", "token"),
-    version: readText(json, "LifeIndexParam", "version"),
-  });
+  return new LifeIndexParam(readFields(json, LifeIndexParam$));
 }
 
 export function _$LifeIndexParamToJson(m: LifeIndexParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    cityId: m.cityId,
-    lat: m.lat,
-    lifeIndexType: m.lifeIndexType,
-    lon: m.lon,
-    projectId: m.projectId,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, LifeIndexParam$);
 }
+
+const YearMonthParam$ = modelSpec("YearMonthParam", {
+  month: textField,
+  year: textField,
+});
 
 /** Fields of `YearMonthParam`; each one is optional. */
 export type YearMonthParamInit = {
@@ -858,13 +627,12 @@ export type YearMonthParamInit = {
   year?: string | null;
 };
 
-export class YearMonthParam {
-  readonly month: string | null;
-  readonly year: string | null;
+export class YearMonthParam extends WireRecord {
+  declare readonly month: string | null;
+  declare readonly year: string | null;
 
   constructor(init: YearMonthParamInit = {}) {
-    this.month = init.month ?? null;
-    this.year = init.year ?? null;
+    super(YearMonthParam$, init);
   }
 
   static fromJson(json: JsonObject): YearMonthParam {
@@ -873,41 +641,36 @@ export class YearMonthParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => YearMonthParam = _$YearMonthParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$YearMonthParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof YearMonthParam)) return false;
-    return (
-      deepEquals(this.month, other.month) &&
-      deepEquals(this.year, other.year)
-    );
+    return other instanceof YearMonthParam && sameFields(this, other, YearMonthParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.month, this.year]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, YearMonthParam$);
   }
 }
 
 export function _$YearMonthParamFromJson(json: JsonObject): YearMonthParam {
-  return new YearMonthParam({
-    month: readText(json, "YearMonthParam", "month"),
-    year: readText(json, "YearMonthParam", "year"),
-  });
+  return new YearMonthParam(readFields(json, YearMonthParam$));
 }
 
 export function _$YearMonthParamToJson(m: YearMonthParam): JsonObject {
-  return {
-    month: m.month,
-    year: m.year,
-  };
+  return writeFields(m, YearMonthParam$);
 }
+
+const WeatherAreaContrastParam$ = modelSpec("WeatherAreaContrastParam", {
+  appClient: textField,
+  areaId: textField,
+  areaIdTwo: textField,
+  channel: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `WeatherAreaContrastParam`; each one is optional. */
 export type WeatherAreaContrastParamInit = {
@@ -920,23 +683,17 @@ export type WeatherAreaContrastParamInit = {
   version?: string | null;
 };
 
-export class WeatherAreaContrastParam {
-  readonly appClient: string | null;
-  readonly areaId: string | null;
-  readonly areaIdTwo: string | null;
-  readonly channel: string | null;
-  readonly projectId: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class WeatherAreaContrastParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly areaId: string | null;
+  declare readonly areaIdTwo: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: WeatherAreaContrastParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.areaId = init.areaId ?? null;
-    this.areaIdTwo = init.areaIdTwo ?? null;
-    this.channel = init.channel ?? null;
-    this.projectId = init.projectId ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(WeatherAreaContrastParam$, init);
   }
 
   static fromJson(json: JsonObject): WeatherAreaContrastParam {
@@ -945,56 +702,45 @@ export class WeatherAreaContrastParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherAreaContrastParam = _$WeatherAreaContrastParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherAreaContrastParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherAreaContrastParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.areaId, other.areaId) &&
-      deepEquals(this.areaIdTwo, other.areaIdTwo) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof WeatherAreaContrastParam && sameFields(this, other, WeatherAreaContrastParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.areaId, this.areaIdTwo, this.channel, this.projectId, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherAreaContrastParam$);
   }
 }
 
 export function _$WeatherAreaContrastParamFromJson(json: JsonObject): WeatherAreaContrastParam {
-  return new WeatherAreaContrastParam({
-    appClient: readText(json, "WeatherAreaContrastParam", "appClient"),
-    areaId: readText(json, "WeatherAreaContrastParam", "areaId"),
-    areaIdTwo: readText(json, "WeatherAreaContrastParam", "areaIdTwo"),
-    channel: readText(json, "WeatherAreaContrastParam", "channel"),
-    projectId: readText(json, "WeatherAreaContrastParam", "projectId"),
-    token: readText(json, "WeatherAreaContrastParam", "token"),
-    version: readText(json, "WeatherAreaContrastParam", "version"),
-  });
+  return new WeatherAreaContrastParam(readFields(json, WeatherAreaContrastParam$));
 }
 
 export function _$WeatherAreaContrastParamToJson(m: WeatherAreaContrastParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    areaId: m.areaId,
-    areaIdTwo: m.areaIdTwo,
-    channel: m.channel,
-    projectId: m.projectId,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, WeatherAreaContrastParam$);
 }
+
+const WeatherDailyDetailVo$ = modelSpec("WeatherDailyDetailVo", {
+  a: intField,
+  b: intField,
+  c: intField,
+  d: intField,
+  e: intField,
+  f: intField,
+  g: intField,
+  h: intField,
+  i: intField,
+  j: textField,
+  k: textField,
+  l: textField,
+  m: realField,
+  n: intField,
+  o: intField,
+  p: modelListField(_$WeatherDailyDetailHourlyVoFromJson),
+});
 
 /** Fields of `WeatherDailyDetailVo`; each one is optional. */
 export type WeatherDailyDetailVoInit = {
@@ -1016,41 +762,26 @@ export type WeatherDailyDetailVoInit = {
   p?: readonly WeatherDailyDetailHourlyVo[];
 };
 
-export class WeatherDailyDetailVo {
-  readonly a: number | null;
-  readonly b: number | null;
-  readonly c: number | null;
-  readonly d: number | null;
-  readonly e: number | null;
-  readonly f: number | null;
-  readonly g: number | null;
-  readonly h: number | null;
-  readonly i: number | null;
-  readonly j: string | null;
-  readonly k: string | null;
-  readonly l: string | null;
-  readonly m: number | null;
-  readonly n: number | null;
-  readonly o: number | null;
-  readonly p: readonly WeatherDailyDetailHourlyVo[];
+export class WeatherDailyDetailVo extends WireRecord {
+  declare readonly a: number | null;
+  declare readonly b: number | null;
+  declare readonly c: number | null;
+  declare readonly d: number | null;
+  declare readonly e: number | null;
+  declare readonly f: number | null;
+  declare readonly g: number | null;
+  declare readonly h: number | null;
+  declare readonly i: number | null;
+  declare readonly j: string | null;
+  declare readonly k: string | null;
+  declare readonly l: string | null;
+  declare readonly m: number | null;
+  declare readonly n: number | null;
+  declare readonly o: number | null;
+  declare readonly p: readonly WeatherDailyDetailHourlyVo[];
 
   constructor(init: WeatherDailyDetailVoInit = {}) {
-    this.a = init.a ?? null;
-    this.b = init.b ?? null;
-    this.c = init.c ?? null;
-    this.d = init.d ?? null;
-    this.e = init.e ?? null;
-    this.f = init.f ?? null;
-    this.g = init.g ?? null;
-    this.h = init.h ?? null;
-    this.i = init.i ?? null;
-    this.j = init.j ?? null;
-    this.k = init.k ?? null;
-    this.l = init.l ?? null;
-    this.m = init.m ?? null;
-    this.n = init.n ?? null;
-    this.o = init.o ?? null;
-    this.p = init.p ?? [];
+    super(WeatherDailyDetailVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherDailyDetailVo {
@@ -1059,83 +790,34 @@ export class WeatherDailyDetailVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherDailyDetailVo = _$WeatherDailyDetailVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherDailyDetailVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherDailyDetailVo)) return false;
-    return (
-      deepEquals(this.a, other.a) &&
-      deepEquals(this.b, other.b) &&
-      deepEquals(this.c, other.c) &&
-      deepEquals(this.d, other.d) &&
-      deepEquals(this.e, other.e) &&
-      deepEquals(this.f, other.f) &&
-      deepEquals(this.g, other.g) &&
-      deepEquals(this.h, other.h) &&
-      deepEquals(this.i, other.i) &&
-      deepEquals(this.j, other.j) &&
-      deepEquals(this.k, other.k) &&
-      deepEquals(this.l, other.l) &&
-      deepEquals(this.m, other.m) &&
-      deepEquals(this.n, other.n) &&
-      deepEquals(this.o, other.o) &&
-      deepEquals(this.p, other.p)
-    );
+    return other instanceof WeatherDailyDetailVo && sameFields(this, other, WeatherDailyDetailVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.a, this.b, this.c, this.d, this.e, this.f, this.g, this.h, this.i, this.j, this.k, this.l, this.m, this.n, this.o, this.p]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherDailyDetailVo$);
   }
 }
 
 export function _$WeatherDailyDetailVoFromJson(json: JsonObject): WeatherDailyDetailVo {
-  return new WeatherDailyDetailVo({
-    a: readInt(json, "WeatherDailyDetailVo", "a"),
-    b: readInt(json, "WeatherDailyDetailVo", "b"),
-    c: readInt(json, "WeatherDailyDetailVo", "c"),
-    d: readInt(json, "WeatherDailyDetailVo", "d"),
-    e: readInt(json, "WeatherDailyDetailVo", "e"),
-    f: readInt(json, "WeatherDailyDetailVo", "f"),
-    g: readInt(json, "WeatherDailyDetailVo", "g"),
-    h: readInt(json, "WeatherDailyDetailVo", "h"),
-    i: readInt(json, "WeatherDailyDetailVo", "i"),
-    j: readText(json, "WeatherDailyDetailVo", "j"),
-    k: readText(json, "WeatherDailyDetailVo", "k"),
-    l: readText(json, "WeatherDailyDetailVo", "l"),
-    m: readReal(json, "WeatherDailyDetailVo", "m"),
-    n: readInt(json, "WeatherDailyDetailVo", "n"),
-    o: readInt(json, "WeatherDailyDetailVo", "o"),
-    p: readModelList(json, "WeatherDailyDetailVo", "p", WeatherDailyDetailHourlyVo.fromJson),
-  });
+  return new WeatherDailyDetailVo(readFields(json, WeatherDailyDetailVo$));
 }
 
 export function _$WeatherDailyDetailVoToJson(m: WeatherDailyDetailVo): JsonObject {
-  return {
-    a: m.a,
-    b: m.b,
-    c: m.c,
-    d: m.d,
-    e: m.e,
-    f: m.f,
-    g: m.g,
-    h: m.h,
-    i: m.i,
-    j: m.j,
-    k: m.k,
-    l: m.l,
-    m: m.m,
-    n: m.n,
-    o: m.o,
-    p: m.p.map((e) => e.toJson()),
-  };
+  return writeFields(m, WeatherDailyDetailVo$);
 }
+
+const WeatherDailyDetailHourlyVo$ = modelSpec("WeatherDailyDetailHourlyVo", {
+  a: intField,
+  b: intField,
+  c: intField,
+  d: intField,
+  e: intField,
+});
 
 /** Fields of `WeatherDailyDetailHourlyVo`; each one is optional. */
 export type WeatherDailyDetailHourlyVoInit = {
@@ -1146,19 +828,15 @@ export type WeatherDailyDetailHourlyVoInit = {
   e?: number | null;
 };
 
-export class WeatherDailyDetailHourlyVo {
-  readonly a: number | null;
-  readonly b: number | null;
-  readonly c: number | null;
-  readonly d: number | null;
-  readonly e: number | null;
+export class WeatherDailyDetailHourlyVo extends WireRecord {
+  declare readonly a: number | null;
+  declare readonly b: number | null;
+  declare readonly c: number | null;
+  declare readonly d: number | null;
+  declare readonly e: number | null;
 
   constructor(init: WeatherDailyDetailHourlyVoInit = {}) {
-    this.a = init.a ?? null;
-    this.b = init.b ?? null;
-    this.c = init.c ?? null;
-    this.d = init.d ?? null;
-    this.e = init.e ?? null;
+    super(WeatherDailyDetailHourlyVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherDailyDetailHourlyVo {
@@ -1167,61 +845,41 @@ export class WeatherDailyDetailHourlyVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherDailyDetailHourlyVo = _$WeatherDailyDetailHourlyVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherDailyDetailHourlyVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherDailyDetailHourlyVo)) return false;
-    return (
-      deepEquals(this.a, other.a) &&
-      deepEquals(this.b, other.b) &&
-      deepEquals(this.c, other.c) &&
-      deepEquals(this.d, other.d) &&
-      deepEquals(this.e, other.e)
-    );
+    return other instanceof WeatherDailyDetailHourlyVo && sameFields(this, other, WeatherDailyDetailHourlyVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.a, this.b, this.c, this.d, this.e]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherDailyDetailHourlyVo$);
   }
 }
 
 export function _$WeatherDailyDetailHourlyVoFromJson(json: JsonObject): WeatherDailyDetailHourlyVo {
-  return new WeatherDailyDetailHourlyVo({
-    a: readInt(json, "WeatherDailyDetailHourlyVo", "a"),
-    b: readInt(json, "WeatherDailyDetailHourlyVo", "b"),
-    c: readInt(json, "WeatherDailyDetailHourlyVo", "c"),
-    d: readInt(json, "WeatherDailyDetailHourlyVo", "d"),
-    e: readInt(json, "WeatherDailyDetailHourlyVo", "e"),
-  });
+  return new WeatherDailyDetailHourlyVo(readFields(json, WeatherDailyDetailHourlyVo$));
 }
 
 export function _$WeatherDailyDetailHourlyVoToJson(m: WeatherDailyDetailHourlyVo): JsonObject {
-  return {
-    a: m.a,
-    b: m.b,
-    c: m.c,
-    d: m.d,
-    e: m.e,
-  };
+  return writeFields(m, WeatherDailyDetailHourlyVo$);
 }
+
+const WeatherFortyDayVo$ = modelSpec("WeatherFortyDayVo", {
+  list: modelListField(_$WeatherFortyDayInfoVoFromJson),
+});
 
 /** Fields of `WeatherFortyDayVo`; each one is optional. */
 export type WeatherFortyDayVoInit = {
   list?: readonly WeatherFortyDayInfoVo[];
 };
 
-export class WeatherFortyDayVo {
-  readonly list: readonly WeatherFortyDayInfoVo[];
+export class WeatherFortyDayVo extends WireRecord {
+  declare readonly list: readonly WeatherFortyDayInfoVo[];
 
   constructor(init: WeatherFortyDayVoInit = {}) {
-    this.list = init.list ?? [];
+    super(WeatherFortyDayVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherFortyDayVo {
@@ -1230,38 +888,33 @@ export class WeatherFortyDayVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherFortyDayVo = _$WeatherFortyDayVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherFortyDayVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherFortyDayVo)) return false;
-    return (
-      deepEquals(this.list, other.list)
-    );
+    return other instanceof WeatherFortyDayVo && sameFields(this, other, WeatherFortyDayVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.list]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherFortyDayVo$);
   }
 }
 
 export function _$WeatherFortyDayVoFromJson(json: JsonObject): WeatherFortyDayVo {
-  return new WeatherFortyDayVo({
-    list: readModelList(json, "WeatherFortyDayVo", "list", WeatherFortyDayInfoVo.fromJson),
-  });
+  return new WeatherFortyDayVo(readFields(json, WeatherFortyDayVo$));
 }
 
 export function _$WeatherFortyDayVoToJson(m: WeatherFortyDayVo): JsonObject {
-  return {
-    list: m.list.map((e) => e.toJson()),
-  };
+  return writeFields(m, WeatherFortyDayVo$);
 }
+
+const WeatherFortyDayInfoVo$ = modelSpec("WeatherFortyDayInfoVo", {
+  a: intField,
+  b: intField,
+  c: intField,
+  d: intField,
+});
 
 /** Fields of `WeatherFortyDayInfoVo`; each one is optional. */
 export type WeatherFortyDayInfoVoInit = {
@@ -1271,17 +924,14 @@ export type WeatherFortyDayInfoVoInit = {
   d?: number | null;
 };
 
-export class WeatherFortyDayInfoVo {
-  readonly a: number | null;
-  readonly b: number | null;
-  readonly c: number | null;
-  readonly d: number | null;
+export class WeatherFortyDayInfoVo extends WireRecord {
+  declare readonly a: number | null;
+  declare readonly b: number | null;
+  declare readonly c: number | null;
+  declare readonly d: number | null;
 
   constructor(init: WeatherFortyDayInfoVoInit = {}) {
-    this.a = init.a ?? null;
-    this.b = init.b ?? null;
-    this.c = init.c ?? null;
-    this.d = init.d ?? null;
+    super(WeatherFortyDayInfoVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherFortyDayInfoVo {
@@ -1290,58 +940,41 @@ export class WeatherFortyDayInfoVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherFortyDayInfoVo = _$WeatherFortyDayInfoVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherFortyDayInfoVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherFortyDayInfoVo)) return false;
-    return (
-      deepEquals(this.a, other.a) &&
-      deepEquals(this.b, other.b) &&
-      deepEquals(this.c, other.c) &&
-      deepEquals(this.d, other.d)
-    );
+    return other instanceof WeatherFortyDayInfoVo && sameFields(this, other, WeatherFortyDayInfoVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.a, this.b, this.c, this.d]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherFortyDayInfoVo$);
   }
 }
 
 export function _$WeatherFortyDayInfoVoFromJson(json: JsonObject): WeatherFortyDayInfoVo {
-  return new WeatherFortyDayInfoVo({
-    a: readInt(json, "WeatherFortyDayInfoVo", "a"),
-    b: readInt(json, "WeatherFortyDayInfoVo", "b"),
-    c: readInt(json, "WeatherFortyDayInfoVo", "c"),
-    d: readInt(json, "WeatherFortyDayInfoVo", "d"),
-  });
+  return new WeatherFortyDayInfoVo(readFields(json, WeatherFortyDayInfoVo$));
 }
 
 export function _$WeatherFortyDayInfoVoToJson(m: WeatherFortyDayInfoVo): JsonObject {
-  return {
-    a: m.a,
-    b: m.b,
-    c: m.c,
-    d: m.d,
-  };
+  return writeFields(m, WeatherFortyDayInfoVo$);
 }
+
+const WeatherFortyEightHourlyVo$ = modelSpec("WeatherFortyEightHourlyVo", {
+  list: modelListField(_$WeatherFortyEightHourlyInfoVoFromJson),
+});
 
 /** Fields of `WeatherFortyEightHourlyVo`; each one is optional. */
 export type WeatherFortyEightHourlyVoInit = {
   list?: readonly WeatherFortyEightHourlyInfoVo[];
 };
 
-export class WeatherFortyEightHourlyVo {
-  readonly list: readonly WeatherFortyEightHourlyInfoVo[];
+export class WeatherFortyEightHourlyVo extends WireRecord {
+  declare readonly list: readonly WeatherFortyEightHourlyInfoVo[];
 
   constructor(init: WeatherFortyEightHourlyVoInit = {}) {
-    this.list = init.list ?? [];
+    super(WeatherFortyEightHourlyVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherFortyEightHourlyVo {
@@ -1350,38 +983,33 @@ export class WeatherFortyEightHourlyVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherFortyEightHourlyVo = _$WeatherFortyEightHourlyVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherFortyEightHourlyVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherFortyEightHourlyVo)) return false;
-    return (
-      deepEquals(this.list, other.list)
-    );
+    return other instanceof WeatherFortyEightHourlyVo && sameFields(this, other, WeatherFortyEightHourlyVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.list]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherFortyEightHourlyVo$);
   }
 }
 
 export function _$WeatherFortyEightHourlyVoFromJson(json: JsonObject): WeatherFortyEightHourlyVo {
-  return new WeatherFortyEightHourlyVo({
-    list: readModelList(json, "WeatherFortyEightHourlyVo", "list", WeatherFortyEightHourlyInfoVo.fromJson),
-  });
+  return new WeatherFortyEightHourlyVo(readFields(json, WeatherFortyEightHourlyVo$));
 }
 
 export function _$WeatherFortyEightHourlyVoToJson(m: WeatherFortyEightHourlyVo): JsonObject {
-  return {
-    list: m.list.map((e) => e.toJson()),
-  };
+  return writeFields(m, WeatherFortyEightHourlyVo$);
 }
+
+const WeatherFortyEightHourlyInfoVo$ = modelSpec("WeatherFortyEightHourlyInfoVo", {
+  aqiEnum: intField,
+  datetime: textField,
+  skycon: textField,
+  temperature: textField,
+});
 
 /** Fields of `WeatherFortyEightHourlyInfoVo`; each one is optional. */
 export type WeatherFortyEightHourlyInfoVoInit = {
@@ -1391,17 +1019,14 @@ export type WeatherFortyEightHourlyInfoVoInit = {
   temperature?: string | null;
 };
 
-export class WeatherFortyEightHourlyInfoVo {
-  readonly aqiEnum: number | null;
-  readonly datetime: string | null;
-  readonly skycon: string | null;
-  readonly temperature: string | null;
+export class WeatherFortyEightHourlyInfoVo extends WireRecord {
+  declare readonly aqiEnum: number | null;
+  declare readonly datetime: string | null;
+  declare readonly skycon: string | null;
+  declare readonly temperature: string | null;
 
   constructor(init: WeatherFortyEightHourlyInfoVoInit = {}) {
-    this.aqiEnum = init.aqiEnum ?? null;
-    this.datetime = init.datetime ?? null;
-    this.skycon = init.skycon ?? null;
-    this.temperature = init.temperature ?? null;
+    super(WeatherFortyEightHourlyInfoVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherFortyEightHourlyInfoVo {
@@ -1410,47 +1035,48 @@ export class WeatherFortyEightHourlyInfoVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherFortyEightHourlyInfoVo = _$WeatherFortyEightHourlyInfoVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherFortyEightHourlyInfoVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherFortyEightHourlyInfoVo)) return false;
-    return (
-      deepEquals(this.aqiEnum, other.aqiEnum) &&
-      deepEquals(this.datetime, other.datetime) &&
-      deepEquals(this.skycon, other.skycon) &&
-      deepEquals(this.temperature, other.temperature)
-    );
+    return other instanceof WeatherFortyEightHourlyInfoVo && sameFields(this, other, WeatherFortyEightHourlyInfoVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.aqiEnum, this.datetime, this.skycon, this.temperature]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherFortyEightHourlyInfoVo$);
   }
 }
 
 export function _$WeatherFortyEightHourlyInfoVoFromJson(json: JsonObject): WeatherFortyEightHourlyInfoVo {
-  return new WeatherFortyEightHourlyInfoVo({
-    aqiEnum: readInt(json, "WeatherFortyEightHourlyInfoVo", "aqiEnum"),
-    datetime: readText(json, "WeatherFortyEightHourlyInfoVo", "datetime"),
-    skycon: readText(json, "WeatherFortyEightHourlyInfoVo", "skycon"),
-    temperature: readText(json, "WeatherFortyEightHourlyInfoVo", "temperature"),
-  });
+  return new WeatherFortyEightHourlyInfoVo(readFields(json, WeatherFortyEightHourlyInfoVo$));
 }
 
 export function _$WeatherFortyEightHourlyInfoVoToJson(m: WeatherFortyEightHourlyInfoVo): JsonObject {
-  return {
-    aqiEnum: m.aqiEnum,
-    datetime: m.datetime,
-    skycon: m.skycon,
-    temperature: m.temperature,
-  };
+  return writeFields(m, WeatherFortyEightHourlyInfoVo$);
 }
+
+const RealtimeV2Vo$ = modelSpec("RealtimeV2Vo", {
+  apparenTemp: textField,
+  aqi: textField,
+  aqiEnum: intField,
+  aqiSuggestDesc: textField,
+  co: textField,
+  humidity: textField,
+  no2: textField,
+  o3: textField,
+  pm10: textField,
+  pm25: textField,
+  pressure: textField,
+  skycon: intField,
+  so2: textField,
+  temp: textField,
+  ultraviolet: textField,
+  updateTime: textField,
+  visibility: textField,
+  windDirection: intField,
+  windSpeed: textField,
+});
 
 /** Fields of `RealtimeV2Vo`; each one is optional. */
 export type RealtimeV2VoInit = {
@@ -1475,47 +1101,29 @@ export type RealtimeV2VoInit = {
   windSpeed?: string | null;
 };
 
-export class RealtimeV2Vo {
-  readonly apparenTemp: string | null;
-  readonly aqi: string | null;
-  readonly aqiEnum: number | null;
-  readonly aqiSuggestDesc: string | null;
-  readonly co: string | null;
-  readonly humidity: string | null;
-  readonly no2: string | null;
-  readonly o3: string | null;
-  readonly pm10: string | null;
-  readonly pm25: string | null;
-  readonly pressure: string | null;
-  readonly skycon: number | null;
-  readonly so2: string | null;
-  readonly temp: string | null;
-  readonly ultraviolet: string | null;
-  readonly updateTime: string | null;
-  readonly visibility: string | null;
-  readonly windDirection: number | null;
-  readonly windSpeed: string | null;
+export class RealtimeV2Vo extends WireRecord {
+  declare readonly apparenTemp: string | null;
+  declare readonly aqi: string | null;
+  declare readonly aqiEnum: number | null;
+  declare readonly aqiSuggestDesc: string | null;
+  declare readonly co: string | null;
+  declare readonly humidity: string | null;
+  declare readonly no2: string | null;
+  declare readonly o3: string | null;
+  declare readonly pm10: string | null;
+  declare readonly pm25: string | null;
+  declare readonly pressure: string | null;
+  declare readonly skycon: number | null;
+  declare readonly so2: string | null;
+  declare readonly temp: string | null;
+  declare readonly ultraviolet: string | null;
+  declare readonly updateTime: string | null;
+  declare readonly visibility: string | null;
+  declare readonly windDirection: number | null;
+  declare readonly windSpeed: string | null;
 
   constructor(init: RealtimeV2VoInit = {}) {
-    this.apparenTemp = init.apparenTemp ?? null;
-    this.aqi = init.aqi ?? null;
-    this.aqiEnum = init.aqiEnum ?? null;
-    this.aqiSuggestDesc = init.aqiSuggestDesc ?? null;
-    this.co = init.co ?? null;
-    this.humidity = init.humidity ?? null;
-    this.no2 = init.no2 ?? null;
-    this.o3 = init.o3 ?? null;
-    this.pm10 = init.pm10 ?? null;
-    this.pm25 = init.pm25 ?? null;
-    this.pressure = init.pressure ?? null;
-    this.skycon = init.skycon ?? null;
-    this.so2 = init.so2 ?? null;
-    this.temp = init.temp ?? null;
-    this.ultraviolet = init.ultraviolet ?? null;
-    this.updateTime = init.updateTime ?? null;
-    this.visibility = init.visibility ?? null;
-    this.windDirection = init.windDirection ?? null;
-    this.windSpeed = init.windSpeed ?? null;
+    super(RealtimeV2Vo$, init);
   }
 
   static fromJson(json: JsonObject): RealtimeV2Vo {
@@ -1524,92 +1132,32 @@ export class RealtimeV2Vo {
 
   static readonly fromJsonFactory: (json: JsonObject) => RealtimeV2Vo = _$RealtimeV2VoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$RealtimeV2VoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof RealtimeV2Vo)) return false;
-    return (
-      deepEquals(this.apparenTemp, other.apparenTemp) &&
-      deepEquals(this.aqi, other.aqi) &&
-      deepEquals(this.aqiEnum, other.aqiEnum) &&
-      deepEquals(this.aqiSuggestDesc, other.aqiSuggestDesc) &&
-      deepEquals(this.co, other.co) &&
-      deepEquals(this.humidity, other.humidity) &&
-      deepEquals(this.no2, other.no2) &&
-      deepEquals(this.o3, other.o3) &&
-      deepEquals(this.pm10, other.pm10) &&
-      deepEquals(this.pm25, other.pm25) &&
-      deepEquals(this.pressure, other.pressure) &&
-      deepEquals(this.skycon, other.skycon) &&
-      deepEquals(this.so2, other.so2) &&
-      deepEquals(this.temp, other.temp) &&
-      deepEquals(this.ultraviolet, other.ultraviolet) &&
-      deepEquals(this.updateTime, other.updateTime) &&
-      deepEquals(this.visibility, other.visibility) &&
-      deepEquals(this.windDirection, other.windDirection) &&
-      deepEquals(this.windSpeed, other.windSpeed)
-    );
+    return other instanceof RealtimeV2Vo && sameFields(this, other, RealtimeV2Vo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.apparenTemp, this.aqi, this.aqiEnum, this.aqiSuggestDesc, this.co, this.humidity, this.no2, this.o3, this.pm10, this.pm25, this.pressure, this.skycon, this.so2, this.temp, this.ultraviolet, this.updateTime, this.visibility, this.windDirection, this.windSpeed]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, RealtimeV2Vo$);
   }
 }
 
 export function _$RealtimeV2VoFromJson(json: JsonObject): RealtimeV2Vo {
-  return new RealtimeV2Vo({
-    apparenTemp: readText(json, "RealtimeV2Vo", "apparenTemp"),
-    aqi: readText(json, "RealtimeV2Vo", "aqi"),
-    aqiEnum: readInt(json, "RealtimeV2Vo", "aqiEnum"),
-    aqiSuggestDesc: readText(json, "RealtimeV2Vo", "aqiSuggestDesc"),
-    co: readText(json, "RealtimeV2Vo", "co"),
-    humidity: readText(json, "RealtimeV2Vo", "humidity"),
-    no2: readText(json, "RealtimeV2Vo", "no2"),
-    o3: readText(json, "RealtimeV2Vo", "o3"),
-    pm10: readText(json, "RealtimeV2Vo", "pm10"),
-    pm25: readText(json, "RealtimeV2Vo", "pm25"),
-    pressure: readText(json, "RealtimeV2Vo", "pressure"),
-    skycon: readInt(json, "RealtimeV2Vo", "skycon"),
-    so2: readText(json, "RealtimeV2Vo", "so2"),
-    temp: readText(json, "RealtimeV2Vo", "temp"),
-    ultraviolet: readText(json, "RealtimeV2Vo", "ultraviolet"),
-    updateTime: readText(json, "RealtimeV2Vo", "updateTime"),
-    visibility: readText(json, "RealtimeV2Vo", "visibility"),
-    windDirection: readInt(json, "RealtimeV2Vo", "windDirection"),
-    windSpeed: readText(json, "RealtimeV2Vo", "windSpeed"),
-  });
+  return new RealtimeV2Vo(readFields(json, RealtimeV2Vo$));
 }
 
 export function _$RealtimeV2VoToJson(m: RealtimeV2Vo): JsonObject {
-  return {
-    apparenTemp: m.apparenTemp,
-    aqi: m.aqi,
-    aqiEnum: m.aqiEnum,
-    aqiSuggestDesc: m.aqiSuggestDesc,
-    co: m.co,
-    humidity: m.humidity,
-    no2: m.no2,
-    o3: m.o3,
-    pm10: m.pm10,
-    pm25: m.pm25,
-    pressure: m.pressure,
-    skycon: m.skycon,
-    so2: m.so2,
-    temp: m.temp,
-    ultraviolet: m.ultraviolet,
-    updateTime: m.updateTime,
-    visibility: m.visibility,
-    windDirection: m.windDirection,
-    windSpeed: m.windSpeed,
-  };
+  return writeFields(m, RealtimeV2Vo$);
 }
+
+const AirQualityVo$ = modelSpec("AirQualityVo", {
+  aqi: textField,
+  aqiEnum: intField,
+  description: textField,
+});
 
 /** Fields of `AirQualityVo`; each one is optional. */
 export type AirQualityVoInit = {
@@ -1618,15 +1166,13 @@ export type AirQualityVoInit = {
   description?: string | null;
 };
 
-export class AirQualityVo {
-  readonly aqi: string | null;
-  readonly aqiEnum: number | null;
-  readonly description: string | null;
+export class AirQualityVo extends WireRecord {
+  declare readonly aqi: string | null;
+  declare readonly aqiEnum: number | null;
+  declare readonly description: string | null;
 
   constructor(init: AirQualityVoInit = {}) {
-    this.aqi = init.aqi ?? null;
-    this.aqiEnum = init.aqiEnum ?? null;
-    this.description = init.description ?? null;
+    super(AirQualityVo$, init);
   }
 
   static fromJson(json: JsonObject): AirQualityVo {
@@ -1635,44 +1181,42 @@ export class AirQualityVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => AirQualityVo = _$AirQualityVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$AirQualityVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof AirQualityVo)) return false;
-    return (
-      deepEquals(this.aqi, other.aqi) &&
-      deepEquals(this.aqiEnum, other.aqiEnum) &&
-      deepEquals(this.description, other.description)
-    );
+    return other instanceof AirQualityVo && sameFields(this, other, AirQualityVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.aqi, this.aqiEnum, this.description]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, AirQualityVo$);
   }
 }
 
 export function _$AirQualityVoFromJson(json: JsonObject): AirQualityVo {
-  return new AirQualityVo({
-    aqi: readText(json, "AirQualityVo", "aqi"),
-    aqiEnum: readInt(json, "AirQualityVo", "aqiEnum"),
-    description: readText(json, "AirQualityVo", "description"),
-  });
+  return new AirQualityVo(readFields(json, AirQualityVo$));
 }
 
 export function _$AirQualityVoToJson(m: AirQualityVo): JsonObject {
-  return {
-    aqi: m.aqi,
-    aqiEnum: m.aqiEnum,
-    description: m.description,
-  };
+  return writeFields(m, AirQualityVo$);
 }
+
+const WeatherLifeIndexDetailVo$ = modelSpec("WeatherLifeIndexDetailVo", {
+  brief: textField,
+  cityName: textField,
+  detail: textField,
+  indexList: modelListField(_$WeatherLifeIndexDetailKvVoFromJson),
+  showYtWeather: intField,
+  tSkycon: intField,
+  tSkyconDesc: textField,
+  tTemp: textField,
+  tips: textField,
+  title: textField,
+  ySkycon: intField,
+  ySkyconDesc: textField,
+  yTemp: textField,
+});
 
 /** Fields of `WeatherLifeIndexDetailVo`; each one is optional. */
 export type WeatherLifeIndexDetailVoInit = {
@@ -1691,35 +1235,23 @@ export type WeatherLifeIndexDetailVoInit = {
   yTemp?: string | null;
 };
 
-export class WeatherLifeIndexDetailVo {
-  readonly brief: string | null;
-  readonly cityName: string | null;
-  readonly detail: string | null;
-  readonly indexList: readonly WeatherLifeIndexDetailKvVo[];
-  readonly showYtWeather: number | null;
-  readonly tSkycon: number | null;
-  readonly tSkyconDesc: string | null;
-  readonly tTemp: string | null;
-  readonly tips: string | null;
-  readonly title: string | null;
-  readonly ySkycon: number | null;
-  readonly ySkyconDesc: string | null;
-  readonly yTemp: string | null;
+export class WeatherLifeIndexDetailVo extends WireRecord {
+  declare readonly brief: string | null;
+  declare readonly cityName: string | null;
+  declare readonly detail: string | null;
+  declare readonly indexList: readonly WeatherLifeIndexDetailKvVo[];
+  declare readonly showYtWeather: number | null;
+  declare readonly tSkycon: number | null;
+  declare readonly tSkyconDesc: string | null;
+  declare readonly tTemp: string | null;
+  declare readonly tips: string | null;
+  declare readonly title: string | null;
+  declare readonly ySkycon: number | null;
+  declare readonly ySkyconDesc: string | null;
+  declare readonly yTemp: string | null;
 
   constructor(init: WeatherLifeIndexDetailVoInit = {}) {
-    this.brief = init.brief ?? null;
-    this.cityName = init.cityName ?? null;
-    this.detail = init.detail ?? null;
-    this.indexList = init.indexList ?? [];
-    this.showYtWeather = init.showYtWeather ?? null;
-    this.tSkycon = init.tSkycon ?? null;
-    this.tSkyconDesc = init.tSkyconDesc ?? null;
-    this.tTemp = init.tTemp ?? null;
-    this.tips = init.tips ?? null;
-    this.title = init.title ?? null;
-    this.ySkycon = init.ySkycon ?? null;
-    this.ySkyconDesc = init.ySkyconDesc ?? null;
-    this.yTemp = init.yTemp ?? null;
+    super(WeatherLifeIndexDetailVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherLifeIndexDetailVo {
@@ -1728,74 +1260,31 @@ export class WeatherLifeIndexDetailVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherLifeIndexDetailVo = _$WeatherLifeIndexDetailVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherLifeIndexDetailVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherLifeIndexDetailVo)) return false;
-    return (
-      deepEquals(this.brief, other.brief) &&
-      deepEquals(this.cityName, other.cityName) &&
-      deepEquals(this.detail, other.detail) &&
-      deepEquals(this.indexList, other.indexList) &&
-      deepEquals(this.showYtWeather, other.showYtWeather) &&
-      deepEquals(this.tSkycon, other.tSkycon) &&
-      deepEquals(this.tSkyconDesc, other.tSkyconDesc) &&
-      deepEquals(this.tTemp, other.tTemp) &&
-      deepEquals(this.tips, other.tips) &&
-      deepEquals(this.title, other.title) &&
-      deepEquals(this.ySkycon, other.ySkycon) &&
-      deepEquals(this.ySkyconDesc, other.ySkyconDesc) &&
-      deepEquals(this.yTemp, other.yTemp)
-    );
+    return other instanceof WeatherLifeIndexDetailVo && sameFields(this, other, WeatherLifeIndexDetailVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.brief, this.cityName, this.detail, this.indexList, this.showYtWeather, this.tSkycon, this.tSkyconDesc, this.tTemp, this.tips, this.title, this.ySkycon, this.ySkyconDesc, this.yTemp]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherLifeIndexDetailVo$);
   }
 }
 
 export function _$WeatherLifeIndexDetailVoFromJson(json: JsonObject): WeatherLifeIndexDetailVo {
-  return new WeatherLifeIndexDetailVo({
-    brief: readText(json, "WeatherLifeIndexDetailVo", "brief"),
-    cityName: readText(json, "WeatherLifeIndexDetailVo", "cityName"),
-    detail: readText(json, "WeatherLifeIndexDetailVo", "detail"),
-    indexList: readModelList(json, "WeatherLifeIndexDetailVo", "indexList", WeatherLifeIndexDetailKvVo.fromJson),
-    showYtWeather: readInt(json, "WeatherLifeIndexDetailVo", "showYtWeather"),
-    tSkycon: readInt(json, "WeatherLifeIndexDetailVo", "tSkycon"),
-    tSkyconDesc: readText(json, "WeatherLifeIndexDetailVo", "tSkyconDesc"),
-    tTemp: readText(json, "WeatherLifeIndexDetailVo", "tTemp"),
-    tips: readText(json, "WeatherLifeIndexDetailVo", "tips"),
-    title: readText(json, "WeatherLifeIndexDetailVo", "title"),
-    ySkycon: readInt(json, "WeatherLifeIndexDetailVo", "ySkycon"),
-    ySkyconDesc: readText(json, "WeatherLifeIndexDetailVo", "ySkyconDesc"),
-    yTemp: readText(json, "WeatherLifeIndexDetailVo", "yTemp"),
-  });
+  return new WeatherLifeIndexDetailVo(readFields(json, WeatherLifeIndexDetailVo$));
 }
 
 export function _$WeatherLifeIndexDetailVoToJson(m: WeatherLifeIndexDetailVo): JsonObject {
-  return {
-    brief: m.brief,
-    cityName: m.cityName,
-    detail: m.detail,
-    indexList: m.indexList.map((e) => e.toJson()),
-    showYtWeather: m.showYtWeather,
-    tSkycon: m.tSkycon,
-    tSkyconDesc: m.tSkyconDesc,
-    tTemp: m.tTemp,
-    tips: m.tips,
-    title: m.title,
-    ySkycon: m.ySkycon,
-    ySkyconDesc: m.ySkyconDesc,
-    yTemp: m.yTemp,
-  };
+  return writeFields(m, WeatherLifeIndexDetailVo$);
 }
+
+const WeatherLifeIndexDetailKvVo$ = modelSpec("WeatherLifeIndexDetailKvVo", {
+  key: textField,
+  value: textField,
+});
 
 /** Fields of `WeatherLifeIndexDetailKvVo`; each one is optional. */
 export type WeatherLifeIndexDetailKvVoInit = {
@@ -1803,13 +1292,12 @@ export type WeatherLifeIndexDetailKvVoInit = {
   value?: string | null;
 };
 
-export class WeatherLifeIndexDetailKvVo {
-  readonly key: string | null;
-  readonly value: string | null;
+export class WeatherLifeIndexDetailKvVo extends WireRecord {
+  declare readonly key: string | null;
+  declare readonly value: string | null;
 
   constructor(init: WeatherLifeIndexDetailKvVoInit = {}) {
-    this.key = init.key ?? null;
-    this.value = init.value ?? null;
+    super(WeatherLifeIndexDetailKvVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherLifeIndexDetailKvVo {
@@ -1818,41 +1306,31 @@ export class WeatherLifeIndexDetailKvVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherLifeIndexDetailKvVo = _$WeatherLifeIndexDetailKvVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherLifeIndexDetailKvVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherLifeIndexDetailKvVo)) return false;
-    return (
-      deepEquals(this.key, other.key) &&
-      deepEquals(this.value, other.value)
-    );
+    return other instanceof WeatherLifeIndexDetailKvVo && sameFields(this, other, WeatherLifeIndexDetailKvVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.key, this.value]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherLifeIndexDetailKvVo$);
   }
 }
 
 export function _$WeatherLifeIndexDetailKvVoFromJson(json: JsonObject): WeatherLifeIndexDetailKvVo {
-  return new WeatherLifeIndexDetailKvVo({
-    key: readText(json, "WeatherLifeIndexDetailKvVo", "key"),
-    value: readText(json, "WeatherLifeIndexDetailKvVo", "value"),
-  });
+  return new WeatherLifeIndexDetailKvVo(readFields(json, WeatherLifeIndexDetailKvVo$));
 }
 
 export function _$WeatherLifeIndexDetailKvVoToJson(m: WeatherLifeIndexDetailKvVo): JsonObject {
-  return {
-    key: m.key,
-    value: m.value,
-  };
+  return writeFields(m, WeatherLifeIndexDetailKvVo$);
 }
+
+const WeatherMinuteRainVo$ = modelSpec("WeatherMinuteRainVo", {
+  description: textField,
+  precipitation2h: realListField,
+});
 
 /** Fields of `WeatherMinuteRainVo`; each one is optional. */
 export type WeatherMinuteRainVoInit = {
@@ -1860,13 +1338,12 @@ export type WeatherMinuteRainVoInit = {
   precipitation2h?: readonly number[];
 };
 
-export class WeatherMinuteRainVo {
-  readonly description: string | null;
-  readonly precipitation2h: readonly number[];
+export class WeatherMinuteRainVo extends WireRecord {
+  declare readonly description: string | null;
+  declare readonly precipitation2h: readonly number[];
 
   constructor(init: WeatherMinuteRainVoInit = {}) {
-    this.description = init.description ?? null;
-    this.precipitation2h = init.precipitation2h ?? [];
+    super(WeatherMinuteRainVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherMinuteRainVo {
@@ -1875,52 +1352,41 @@ export class WeatherMinuteRainVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherMinuteRainVo = _$WeatherMinuteRainVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherMinuteRainVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherMinuteRainVo)) return false;
-    return (
-      deepEquals(this.description, other.description) &&
-      deepEquals(this.precipitation2h, other.precipitation2h)
-    );
+    return other instanceof WeatherMinuteRainVo && sameFields(this, other, WeatherMinuteRainVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.description, this.precipitation2h]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherMinuteRainVo$);
   }
 }
 
 export function _$WeatherMinuteRainVoFromJson(json: JsonObject): WeatherMinuteRainVo {
-  return new WeatherMinuteRainVo({
-    description: readText(json, "WeatherMinuteRainVo", "description"),
-    precipitation2h: readRealList(json, "WeatherMinuteRainVo", "precipitation2h"),
-  });
+  return new WeatherMinuteRainVo(readFields(json, WeatherMinuteRainVo$));
 }
 
 export function _$WeatherMinuteRainVoToJson(m: WeatherMinuteRainVo): JsonObject {
-  return {
-    description: m.description,
-    precipitation2h: [...m.precipitation2h],
-  };
+  return writeFields(m, WeatherMinuteRainVo$);
 }
+
+const MoonPhasesDataVo$ = modelSpec("MoonPhasesDataVo", {
+  list: modelListField(_$MoonPhasesItemVoFromJson),
+});
 
 /** Fields of `MoonPhasesDataVo`; each one is optional. */
 export type MoonPhasesDataVoInit = {
   list?: readonly MoonPhasesItemVo[];
 };
 
-export class MoonPhasesDataVo {
-  readonly list: readonly MoonPhasesItemVo[];
+export class MoonPhasesDataVo extends WireRecord {
+  declare readonly list: readonly MoonPhasesItemVo[];
 
   constructor(init: MoonPhasesDataVoInit = {}) {
-    this.list = init.list ?? [];
+    super(MoonPhasesDataVo$, init);
   }
 
   static fromJson(json: JsonObject): MoonPhasesDataVo {
@@ -1929,38 +1395,32 @@ export class MoonPhasesDataVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => MoonPhasesDataVo = _$MoonPhasesDataVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$MoonPhasesDataVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof MoonPhasesDataVo)) return false;
-    return (
-      deepEquals(this.list, other.list)
-    );
+    return other instanceof MoonPhasesDataVo && sameFields(this, other, MoonPhasesDataVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.list]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, MoonPhasesDataVo$);
   }
 }
 
 export function _$MoonPhasesDataVoFromJson(json: JsonObject): MoonPhasesDataVo {
-  return new MoonPhasesDataVo({
-    list: readModelList(json, "MoonPhasesDataVo", "list", MoonPhasesItemVo.fromJson),
-  });
+  return new MoonPhasesDataVo(readFields(json, MoonPhasesDataVo$));
 }
 
 export function _$MoonPhasesDataVoToJson(m: MoonPhasesDataVo): JsonObject {
-  return {
-    list: m.list.map((e) => e.toJson()),
-  };
+  return writeFields(m, MoonPhasesDataVo$);
 }
+
+const MoonPhasesItemVo$ = modelSpec("MoonPhasesItemVo", {
+  img: textField,
+  skipNum: intField,
+  title: textField,
+});
 
 /** Fields of `MoonPhasesItemVo`; each one is optional. */
 export type MoonPhasesItemVoInit = {
@@ -1969,15 +1429,13 @@ export type MoonPhasesItemVoInit = {
   title?: string | null;
 };
 
-export class MoonPhasesItemVo {
-  readonly img: string | null;
-  readonly skipNum: number | null;
-  readonly title: string | null;
+export class MoonPhasesItemVo extends WireRecord {
+  declare readonly img: string | null;
+  declare readonly skipNum: number | null;
+  declare readonly title: string | null;
 
   constructor(init: MoonPhasesItemVoInit = {}) {
-    this.img = init.img ?? null;
-    this.skipNum = init.skipNum ?? null;
-    this.title = init.title ?? null;
+    super(MoonPhasesItemVo$, init);
   }
 
   static fromJson(json: JsonObject): MoonPhasesItemVo {
@@ -1986,44 +1444,38 @@ export class MoonPhasesItemVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => MoonPhasesItemVo = _$MoonPhasesItemVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$MoonPhasesItemVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof MoonPhasesItemVo)) return false;
-    return (
-      deepEquals(this.img, other.img) &&
-      deepEquals(this.skipNum, other.skipNum) &&
-      deepEquals(this.title, other.title)
-    );
+    return other instanceof MoonPhasesItemVo && sameFields(this, other, MoonPhasesItemVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.img, this.skipNum, this.title]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, MoonPhasesItemVo$);
   }
 }
 
 export function _$MoonPhasesItemVoFromJson(json: JsonObject): MoonPhasesItemVo {
-  return new MoonPhasesItemVo({
-    img: readText(json, "MoonPhasesItemVo", "img"),
-    skipNum: readInt(json, "MoonPhasesItemVo", "skipNum"),
-    title: readText(json, "MoonPhasesItemVo", "title"),
-  });
+  return new MoonPhasesItemVo(readFields(json, MoonPhasesItemVo$));
 }
 
 export function _$MoonPhasesItemVoToJson(m: MoonPhasesItemVo): JsonObject {
-  return {
-    img: m.img,
-    skipNum: m.skipNum,
-    title: m.title,
-  };
+  return writeFields(m, MoonPhasesItemVo$);
 }
+
+const WeatherAreaContrastVo$ = modelSpec("WeatherAreaContrastVo", {
+  address: textField,
+  airQuality: modelField(_$AirQualityVoFromJson),
+  airQualityDesc: textField,
+  curTemperature: textField,
+  humidity: textField,
+  maxTemperature: textField,
+  minTemperature: textField,
+  skyCon: textField,
+  ultraviolet: textField,
+});
 
 /** Fields of `WeatherAreaContrastVo`; each one is optional. */
 export type WeatherAreaContrastVoInit = {
@@ -2038,27 +1490,19 @@ export type WeatherAreaContrastVoInit = {
   ultraviolet?: string | null;
 };
 
-export class WeatherAreaContrastVo {
-  readonly address: string | null;
-  readonly airQuality: AirQualityVo | null;
-  readonly airQualityDesc: string | null;
-  readonly curTemperature: string | null;
-  readonly humidity: string | null;
-  readonly maxTemperature: string | null;
-  readonly minTemperature: string | null;
-  readonly skyCon: string | null;
-  readonly ultraviolet: string | null;
+export class WeatherAreaContrastVo extends WireRecord {
+  declare readonly address: string | null;
+  declare readonly airQuality: AirQualityVo | null;
+  declare readonly airQualityDesc: string | null;
+  declare readonly curTemperature: string | null;
+  declare readonly humidity: string | null;
+  declare readonly maxTemperature: string | null;
+  declare readonly minTemperature: string | null;
+  declare readonly skyCon: string | null;
+  declare readonly ultraviolet: string | null;
 
   constructor(init: WeatherAreaContrastVoInit = {}) {
-    this.address = init.address ?? null;
-    this.airQuality = init.airQuality ?? null;
-    this.airQualityDesc = init.airQualityDesc ?? null;
-    this.curTemperature = init.curTemperature ?? null;
-    this.humidity = init.humidity ?? null;
-    this.maxTemperature = init.maxTemperature ?? null;
-    this.minTemperature = init.minTemperature ?? null;
-    this.skyCon = init.skyCon ?? null;
-    this.ultraviolet = init.ultraviolet ?? null;
+    super(WeatherAreaContrastVo$, init);
   }
 
   static fromJson(json: JsonObject): WeatherAreaContrastVo {
@@ -2067,62 +1511,34 @@ export class WeatherAreaContrastVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => WeatherAreaContrastVo = _$WeatherAreaContrastVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$WeatherAreaContrastVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof WeatherAreaContrastVo)) return false;
-    return (
-      deepEquals(this.address, other.address) &&
-      deepEquals(this.airQuality, other.airQuality) &&
-      deepEquals(this.airQualityDesc, other.airQualityDesc) &&
-      deepEquals(this.curTemperature, other.curTemperature) &&
-      deepEquals(this.humidity, other.humidity) &&
-      deepEquals(this.maxTemperature, other.maxTemperature) &&
-      deepEquals(this.minTemperature, other.minTemperature) &&
-      deepEquals(this.skyCon, other.skyCon) &&
-      deepEquals(this.ultraviolet, other.ultraviolet)
-    );
+    return other instanceof WeatherAreaContrastVo && sameFields(this, other, WeatherAreaContrastVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.address, this.airQuality, this.airQualityDesc, this.curTemperature, this.humidity, this.maxTemperature, this.minTemperature, this.skyCon, this.ultraviolet]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, WeatherAreaContrastVo$);
   }
 }
 
 export function _$WeatherAreaContrastVoFromJson(json: JsonObject): WeatherAreaContrastVo {
-  return new WeatherAreaContrastVo({
-    address: readText(json, "WeatherAreaContrastVo", "address"),
-    airQuality: readModel(json, "WeatherAreaContrastVo", "airQuality", AirQualityVo.fromJson),
-    airQualityDesc: readText(json, "WeatherAreaContrastVo", "airQualityDesc"),
-    curTemperature: readText(json, "WeatherAreaContrastVo", "curTemperature"),
-    humidity: readText(json, "WeatherAreaContrastVo", "humidity"),
-    maxTemperature: readText(json, "WeatherAreaContrastVo", "maxTemperature"),
-    minTemperature: readText(json, "WeatherAreaContrastVo", "minTemperature"),
-    skyCon: readText(json, "WeatherAreaContrastVo", "skyCon"),
-    ultraviolet: readText(json, "WeatherAreaContrastVo", "ultraviolet"),
-  });
+  return new WeatherAreaContrastVo(readFields(json, WeatherAreaContrastVo$));
 }
 
 export function _$WeatherAreaContrastVoToJson(m: WeatherAreaContrastVo): JsonObject {
-  return {
-    address: m.address,
-    airQuality: m.airQuality === null ? null : m.airQuality.toJson(),
-    airQualityDesc: m.airQualityDesc,
-    curTemperature: m.curTemperature,
-    humidity: m.humidity,
-    maxTemperature: m.maxTemperature,
-    minTemperature: m.minTemperature,
-    skyCon: m.skyCon,
-    ultraviolet: m.ultraviolet,
-  };
+  return writeFields(m, WeatherAreaContrastVo$);
 }
+
+const AreaVo$ = modelSpec("AreaVo", {
+  id: intField,
+  lat: textField,
+  level: intField,
+  lon: textField,
+  name: textField,
+});
 
 /** Fields of `AreaVo`; each one is optional. */
 export type AreaVoInit = {
@@ -2133,19 +1549,15 @@ export type AreaVoInit = {
   name?: string | null;
 };
 
-export class AreaVo {
-  readonly id: number | null;
-  readonly lat: string | null;
-  readonly level: number | null;
-  readonly lon: string | null;
-  readonly name: string | null;
+export class AreaVo extends WireRecord {
+  declare readonly id: number | null;
+  declare readonly lat: string | null;
+  declare readonly level: number | null;
+  declare readonly lon: string | null;
+  declare readonly name: string | null;
 
   constructor(init: AreaVoInit = {}) {
-    this.id = init.id ?? null;
-    this.lat = init.lat ?? null;
-    this.level = init.level ?? null;
-    this.lon = init.lon ?? null;
-    this.name = init.name ?? null;
+    super(AreaVo$, init);
   }
 
   static fromJson(json: JsonObject): AreaVo {
@@ -2154,50 +1566,34 @@ export class AreaVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => AreaVo = _$AreaVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$AreaVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof AreaVo)) return false;
-    return (
-      deepEquals(this.id, other.id) &&
-      deepEquals(this.lat, other.lat) &&
-      deepEquals(this.level, other.level) &&
-      deepEquals(this.lon, other.lon) &&
-      deepEquals(this.name, other.name)
-    );
+    return other instanceof AreaVo && sameFields(this, other, AreaVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.id, this.lat, this.level, this.lon, this.name]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, AreaVo$);
   }
 }
 
 export function _$AreaVoFromJson(json: JsonObject): AreaVo {
-  return new AreaVo({
-    id: readInt(json, "AreaVo", "id"),
-    lat: readText(json, "AreaVo", "lat"),
-    level: readInt(json, "AreaVo", "level"),
-    lon: readText(json, "AreaVo", "lon"),
-    name: readText(json, "AreaVo", "name"),
-  });
+  return new AreaVo(readFields(json, AreaVo$));
 }
 
 export function _$AreaVoToJson(m: AreaVo): JsonObject {
-  return {
-    id: m.id,
-    lat: m.lat,
-    level: m.level,
-    lon: m.lon,
-    name: m.name,
-  };
+  return writeFields(m, AreaVo$);
 }
+
+const SearchAreaVo$ = modelSpec("SearchAreaVo", {
+  id: intField,
+  lat: textField,
+  level: intField,
+  lon: textField,
+  name: textField,
+});
 
 /** Fields of `SearchAreaVo`; each one is optional. */
 export type SearchAreaVoInit = {
@@ -2208,19 +1604,15 @@ export type SearchAreaVoInit = {
   name?: string | null;
 };
 
-export class SearchAreaVo {
-  readonly id: number | null;
-  readonly lat: string | null;
-  readonly level: number | null;
-  readonly lon: string | null;
-  readonly name: string | null;
+export class SearchAreaVo extends WireRecord {
+  declare readonly id: number | null;
+  declare readonly lat: string | null;
+  declare readonly level: number | null;
+  declare readonly lon: string | null;
+  declare readonly name: string | null;
 
   constructor(init: SearchAreaVoInit = {}) {
-    this.id = init.id ?? null;
-    this.lat = init.lat ?? null;
-    this.level = init.level ?? null;
-    this.lon = init.lon ?? null;
-    this.name = init.name ?? null;
+    super(SearchAreaVo$, init);
   }
 
   static fromJson(json: JsonObject): SearchAreaVo {
@@ -2229,51 +1621,37 @@ export class SearchAreaVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => SearchAreaVo = _$SearchAreaVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$AreaVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof SearchAreaVo)) return false;
-    return (
-      deepEquals(this.id, other.id) &&
-      deepEquals(this.lat, other.lat) &&
-      deepEquals(this.level, other.level) &&
-      deepEquals(this.lon, other.lon) &&
-      deepEquals(this.name, other.name)
-    );
+    return other instanceof SearchAreaVo && sameFields(this, other, SearchAreaVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.id, this.lat, this.level, this.lon, this.name]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, SearchAreaVo$);
   }
 }
 
 export function _$SearchAreaVoFromJson(json: JsonObject): SearchAreaVo {
-  return new SearchAreaVo({
-    id: readInt(json, "SearchAreaVo", "id"),
-    lat: readText(json, "SearchAreaVo", "lat"),
-    level: readInt(json, "SearchAreaVo", "level"),
-    lon: readText(json, "SearchAreaVo", "lon"),
-    name: readText(json, "SearchAreaVo", "name"),
-  });
+  return new SearchAreaVo(readFields(json, SearchAreaVo$));
 }
+
+const SearchAreaListVo$ = modelSpec("SearchAreaListVo", {
+  list: modelListField(_$SearchAreaVoFromJson),
+});
 
 /** Fields of `SearchAreaListVo`; each one is optional. */
 export type SearchAreaListVoInit = {
   list?: readonly SearchAreaVo[];
 };
 
-export class SearchAreaListVo {
-  readonly list: readonly SearchAreaVo[];
+export class SearchAreaListVo extends WireRecord {
+  declare readonly list: readonly SearchAreaVo[];
 
   constructor(init: SearchAreaListVoInit = {}) {
-    this.list = init.list ?? [];
+    super(SearchAreaListVo$, init);
   }
 
   static fromJson(json: JsonObject): SearchAreaListVo {
@@ -2282,38 +1660,36 @@ export class SearchAreaListVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => SearchAreaListVo = _$SearchAreaListVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$SearchAreaListVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof SearchAreaListVo)) return false;
-    return (
-      deepEquals(this.list, other.list)
-    );
+    return other instanceof SearchAreaListVo && sameFields(this, other, SearchAreaListVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.list]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, SearchAreaListVo$);
   }
 }
 
 export function _$SearchAreaListVoFromJson(json: JsonObject): SearchAreaListVo {
-  return new SearchAreaListVo({
-    list: readModelList(json, "SearchAreaListVo", "list", SearchAreaVo.fromJson),
-  });
+  return new SearchAreaListVo(readFields(json, SearchAreaListVo$));
 }
 
 export function _$SearchAreaListVoToJson(m: SearchAreaListVo): JsonObject {
-  return {
-    list: m.list.map((e) => e.toJson()),
-  };
+  return writeFields(m, SearchAreaListVo$);
 }
+
+const NearbyAreaParam$ = modelSpec("NearbyAreaParam", {
+  appClient: textField,
+  channel: textField,
+  lat: textField,
+  lon: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `NearbyAreaParam`; each one is optional. */
 export type NearbyAreaParamInit = {
@@ -2326,23 +1702,17 @@ export type NearbyAreaParamInit = {
   version?: string | null;
 };
 
-export class NearbyAreaParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly lat: string | null;
-  readonly lon: string | null;
-  readonly projectId: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class NearbyAreaParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly lat: string | null;
+  declare readonly lon: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: NearbyAreaParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.lat = init.lat ?? null;
-    this.lon = init.lon ?? null;
-    this.projectId = init.projectId ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(NearbyAreaParam$, init);
   }
 
   static fromJson(json: JsonObject): NearbyAreaParam {
@@ -2351,56 +1721,36 @@ export class NearbyAreaParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => NearbyAreaParam = _$NearbyAreaParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$NearbyAreaParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof NearbyAreaParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.lat, other.lat) &&
-      deepEquals(this.lon, other.lon) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof NearbyAreaParam && sameFields(this, other, NearbyAreaParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.lat, this.lon, this.projectId, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, NearbyAreaParam$);
   }
 }
 
 export function _$NearbyAreaParamFromJson(json: JsonObject): NearbyAreaParam {
-  return new NearbyAreaParam({
-    appClient: readText(json, "NearbyAreaParam", "appClient"),
-    channel: readText(json, "NearbyAreaParam", "channel"),
-    lat: readText(json, "NearbyAreaParam", "lat"),
-    lon: readText(json, "NearbyAreaParam", "lon"),
-    projectId: readText(json, "NearbyAreaParam", "projectId"),
-    token: readText(json, "NearbyAreaParam", "token"),
-    version: readText(json, "NearbyAreaParam", "version"),
-  });
+  return new NearbyAreaParam(readFields(json, NearbyAreaParam$));
 }
 
 export function _$NearbyAreaParamToJson(m: NearbyAreaParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    lat: m.lat,
-    lon: m.lon,
-    projectId: m.projectId,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, NearbyAreaParam$);
 }
+
+const SearchAreaParam$ = modelSpec("SearchAreaParam", {
+  appClient: textField,
+  channel: textField,
+  parentId: textField,
+  projectId: textField,
+  searchName: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `SearchAreaParam`; each one is optional. */
 export type SearchAreaParamInit = {
@@ -2413,23 +1763,17 @@ export type SearchAreaParamInit = {
   version?: string | null;
 };
 
-export class SearchAreaParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly parentId: string | null;
-  readonly projectId: string | null;
-  readonly searchName: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class SearchAreaParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly parentId: string | null;
+  declare readonly projectId: string | null;
+  declare readonly searchName: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: SearchAreaParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.parentId = init.parentId ?? null;
-    this.projectId = init.projectId ?? null;
-    this.searchName = init.searchName ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(SearchAreaParam$, init);
   }
 
   static fromJson(json: JsonObject): SearchAreaParam {
@@ -2438,56 +1782,41 @@ export class SearchAreaParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => SearchAreaParam = _$SearchAreaParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$SearchAreaParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof SearchAreaParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.parentId, other.parentId) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.searchName, other.searchName) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof SearchAreaParam && sameFields(this, other, SearchAreaParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.parentId, this.projectId, this.searchName, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, SearchAreaParam$);
   }
 }
 
 export function _$SearchAreaParamFromJson(json: JsonObject): SearchAreaParam {
-  return new SearchAreaParam({
-    appClient: readText(json, "SearchAreaParam", "appClient"),
-    channel: readText(json, "SearchAreaParam", "channel"),
-    parentId: readText(json, "SearchAreaParam", "parentId"),
-    projectId: readText(json, "SearchAreaParam", "projectId"),
-    searchName: readText(json, "SearchAreaParam", "searchName"),
-    token: readText(json, "SearchAreaParam", "token"),
-    version: readText(json, "SearchAreaParam", "version"),
-  });
+  return new SearchAreaParam(readFields(json, SearchAreaParam$));
 }
 
 export function _$SearchAreaParamToJson(m: SearchAreaParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    parentId: m.parentId,
-    projectId: m.projectId,
-    searchName: m.searchName,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, SearchAreaParam$);
 }
+
+const LocationVo$ = modelSpec("LocationVo", {
+  areaId: intField,
+  areaLevel: intField,
+  areaName: textField,
+  customerId: intField,
+  defaultPush: intField,
+  id: intField,
+  lat: textField,
+  lon: textField,
+  maxTemp: intField,
+  minTemp: intField,
+  skycon: textField,
+  sort: intField,
+});
 
 /** Fields of `LocationVo`; each one is optional. */
 export type LocationVoInit = {
@@ -2505,33 +1834,22 @@ export type LocationVoInit = {
   sort?: number | null;
 };
 
-export class LocationVo {
-  readonly areaId: number | null;
-  readonly areaLevel: number | null;
-  readonly areaName: string | null;
-  readonly customerId: number | null;
-  readonly defaultPush: number | null;
-  readonly id: number | null;
-  readonly lat: string | null;
-  readonly lon: string | null;
-  readonly maxTemp: number | null;
-  readonly minTemp: number | null;
-  readonly skycon: string | null;
-  readonly sort: number | null;
+export class LocationVo extends WireRecord {
+  declare readonly areaId: number | null;
+  declare readonly areaLevel: number | null;
+  declare readonly areaName: string | null;
+  declare readonly customerId: number | null;
+  declare readonly defaultPush: number | null;
+  declare readonly id: number | null;
+  declare readonly lat: string | null;
+  declare readonly lon: string | null;
+  declare readonly maxTemp: number | null;
+  declare readonly minTemp: number | null;
+  declare readonly skycon: string | null;
+  declare readonly sort: number | null;
 
   constructor(init: LocationVoInit = {}) {
-    this.areaId = init.areaId ?? null;
-    this.areaLevel = init.areaLevel ?? null;
-    this.areaName = init.areaName ?? null;
-    this.customerId = init.customerId ?? null;
-    this.defaultPush = init.defaultPush ?? null;
-    this.id = init.id ?? null;
-    this.lat = init.lat ?? null;
-    this.lon = init.lon ?? null;
-    this.maxTemp = init.maxTemp ?? null;
-    this.minTemp = init.minTemp ?? null;
-    this.skycon = init.skycon ?? null;
-    this.sort = init.sort ?? null;
+    super(LocationVo$, init);
   }
 
   static fromJson(json: JsonObject): LocationVo {
@@ -2540,54 +1858,22 @@ export class LocationVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => LocationVo = _$LocationVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$LocationVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof LocationVo)) return false;
-    return (
-      deepEquals(this.areaId, other.areaId) &&
-      deepEquals(this.areaLevel, other.areaLevel) &&
-      deepEquals(this.areaName, other.areaName) &&
-      deepEquals(this.customerId, other.customerId) &&
-      deepEquals(this.defaultPush, other.defaultPush) &&
-      deepEquals(this.id, other.id) &&
-      deepEquals(this.lat, other.lat) &&
-      deepEquals(this.lon, other.lon) &&
-      deepEquals(this.maxTemp, other.maxTemp) &&
-      deepEquals(this.minTemp, other.minTemp) &&
-      deepEquals(this.skycon, other.skycon) &&
-      deepEquals(this.sort, other.sort)
-    );
+    return other instanceof LocationVo && sameFields(this, other, LocationVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.areaId, this.areaLevel, this.areaName, this.customerId, this.defaultPush, this.id, this.lat, this.lon, this.maxTemp, this.minTemp, this.skycon, this.sort]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, LocationVo$);
   }
 }
 
 /** The fields of `LocationVo` read from JSON, for classes derived from it. */
 export function _$LocationVoFieldsFromJson(json: JsonObject): LocationVoInit {
-  return {
-    areaId: readInt(json, "LocationVo", "areaId"),
-    areaLevel: readInt(json, "LocationVo", "areaLevel"),
-    areaName: readText(json, "LocationVo", "areaName"),
-    customerId: readInt(json, "LocationVo", "customerId"),
-    defaultPush: readInt(json, "LocationVo", "defaultPush"),
-    id: readInt(json, "LocationVo", "id"),
-    lat: readText(json, "LocationVo", "lat"),
-    lon: readText(json, "LocationVo", "lon"),
-    maxTemp: readInt(json, "LocationVo", "maxTemp"),
-    minTemp: readInt(json, "LocationVo", "minTemp"),
-    skycon: readText(json, "LocationVo", "skycon"),
-    sort: readInt(json, "LocationVo", "sort"),
-  };
+  return readFields(json, LocationVo$);
 }
 
 export function _$LocationVoFromJson(json: JsonObject): LocationVo {
@@ -2595,32 +1881,23 @@ export function _$LocationVoFromJson(json: JsonObject): LocationVo {
 }
 
 export function _$LocationVoToJson(m: LocationVo): JsonObject {
-  return {
-    areaId: m.areaId,
-    areaLevel: m.areaLevel,
-    areaName: m.areaName,
-    customerId: m.customerId,
-    defaultPush: m.defaultPush,
-    id: m.id,
-    lat: m.lat,
-    lon: m.lon,
-    maxTemp: m.maxTemp,
-    minTemp: m.minTemp,
-    skycon: m.skycon,
-    sort: m.sort,
-  };
+  return writeFields(m, LocationVo$);
 }
+
+const MyLocationVo$ = modelSpec("MyLocationVo", {
+  list: modelListField(_$LocationVoFromJson),
+});
 
 /** Fields of `MyLocationVo`; each one is optional. */
 export type MyLocationVoInit = {
   list?: readonly LocationVo[];
 };
 
-export class MyLocationVo {
-  readonly list: readonly LocationVo[];
+export class MyLocationVo extends WireRecord {
+  declare readonly list: readonly LocationVo[];
 
   constructor(init: MyLocationVoInit = {}) {
-    this.list = init.list ?? [];
+    super(MyLocationVo$, init);
   }
 
   static fromJson(json: JsonObject): MyLocationVo {
@@ -2629,38 +1906,37 @@ export class MyLocationVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => MyLocationVo = _$MyLocationVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$MyLocationVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof MyLocationVo)) return false;
-    return (
-      deepEquals(this.list, other.list)
-    );
+    return other instanceof MyLocationVo && sameFields(this, other, MyLocationVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.list]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, MyLocationVo$);
   }
 }
 
 export function _$MyLocationVoFromJson(json: JsonObject): MyLocationVo {
-  return new MyLocationVo({
-    list: readModelList(json, "MyLocationVo", "list", LocationVo.fromJson),
-  });
+  return new MyLocationVo(readFields(json, MyLocationVo$));
 }
 
 export function _$MyLocationVoToJson(m: MyLocationVo): JsonObject {
-  return {
-    list: m.list.map((e) => e.toJson()),
-  };
+  return writeFields(m, MyLocationVo$);
 }
+
+const HandleDataParam$ = modelSpec("HandleDataParam", {
+  appClient: textField,
+  channel: textField,
+  dataList: textField,
+  handleData: textField,
+  handleType: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `HandleDataParam`; each one is optional. */
 export type HandleDataParamInit = {
@@ -2674,25 +1950,18 @@ export type HandleDataParamInit = {
   version?: string | null;
 };
 
-export class HandleDataParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly dataList: string | null;
-  readonly handleData: string | null;
-  readonly handleType: string | null;
-  readonly projectId: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class HandleDataParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly dataList: string | null;
+  declare readonly handleData: string | null;
+  declare readonly handleType: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: HandleDataParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.dataList = init.dataList ?? null;
-    this.handleData = init.handleData ?? null;
-    this.handleType = init.handleType ?? null;
-    this.projectId = init.projectId ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(HandleDataParam$, init);
   }
 
   static fromJson(json: JsonObject): HandleDataParam {
@@ -2701,59 +1970,48 @@ export class HandleDataParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => HandleDataParam = _$HandleDataParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$HandleDataParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof HandleDataParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.dataList, other.dataList) &&
-      deepEquals(this.handleData, other.handleData) &&
-      deepEquals(this.handleType, other.handleType) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof HandleDataParam && sameFields(this, other, HandleDataParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.dataList, this.handleData, this.handleType, this.projectId, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, HandleDataParam$);
   }
 }
 
 export function _$HandleDataParamFromJson(json: JsonObject): HandleDataParam {
-  return new HandleDataParam({
-    appClient: readText(json, "HandleDataParam", "appClient"),
-    channel: readText(json, "HandleDataParam", "channel"),
-    dataList: readText(json, "HandleDataParam", "dataList"),
-    handleData: readText(json, "HandleDataParam", "handleData"),
-    handleType: readText(json, "HandleDataParam", "handleType"),
-    projectId: readText(json, "HandleDataParam", "projectId"),
-    token: readText(json, "HandleDataParam", "token"),
-    version: readText(json, "HandleDataParam", "version"),
-  });
+  return new HandleDataParam(readFields(json, HandleDataParam$));
 }
 
 export function _$HandleDataParamToJson(m: HandleDataParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    dataList: m.dataList,
-    handleData: m.handleData,
-    handleType: m.handleType,
-    projectId: m.projectId,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, HandleDataParam$);
 }
+
+const CustomerVo$ = modelSpec("CustomerVo", {
+  bindMobile: intField,
+  bindWechat: intField,
+  chooseCityId: intField,
+  doubleSigned: intField,
+  headimgurl: textField,
+  id: intField,
+  inviteCode: textField,
+  ipCity: textField,
+  isFilterPoint: boolField,
+  isReceiveNewRedpacket: boolField,
+  mobile: textField,
+  money: realField,
+  nickname: textField,
+  point: intField,
+  refreshToken: textField,
+  signed: intField,
+  todayPoint: intField,
+  token: textField,
+  valid: intField,
+});
 
 /** Fields of `CustomerVo`; each one is optional. */
 export type CustomerVoInit = {
@@ -2778,47 +2036,29 @@ export type CustomerVoInit = {
   valid?: number | null;
 };
 
-export class CustomerVo {
-  readonly bindMobile: number | null;
-  readonly bindWechat: number | null;
-  readonly chooseCityId: number | null;
-  readonly doubleSigned: number | null;
-  readonly headimgurl: string | null;
-  readonly id: number | null;
-  readonly inviteCode: string | null;
-  readonly ipCity: string | null;
-  readonly isFilterPoint: boolean | null;
-  readonly isReceiveNewRedpacket: boolean | null;
-  readonly mobile: string | null;
-  readonly money: number | null;
-  readonly nickname: string | null;
-  readonly point: number | null;
-  readonly refreshToken: string | null;
-  readonly signed: number | null;
-  readonly todayPoint: number | null;
-  readonly token: string | null;
-  readonly valid: number | null;
+export class CustomerVo extends WireRecord {
+  declare readonly bindMobile: number | null;
+  declare readonly bindWechat: number | null;
+  declare readonly chooseCityId: number | null;
+  declare readonly doubleSigned: number | null;
+  declare readonly headimgurl: string | null;
+  declare readonly id: number | null;
+  declare readonly inviteCode: string | null;
+  declare readonly ipCity: string | null;
+  declare readonly isFilterPoint: boolean | null;
+  declare readonly isReceiveNewRedpacket: boolean | null;
+  declare readonly mobile: string | null;
+  declare readonly money: number | null;
+  declare readonly nickname: string | null;
+  declare readonly point: number | null;
+  declare readonly refreshToken: string | null;
+  declare readonly signed: number | null;
+  declare readonly todayPoint: number | null;
+  declare readonly token: string | null;
+  declare readonly valid: number | null;
 
   constructor(init: CustomerVoInit = {}) {
-    this.bindMobile = init.bindMobile ?? null;
-    this.bindWechat = init.bindWechat ?? null;
-    this.chooseCityId = init.chooseCityId ?? null;
-    this.doubleSigned = init.doubleSigned ?? null;
-    this.headimgurl = init.headimgurl ?? null;
-    this.id = init.id ?? null;
-    this.inviteCode = init.inviteCode ?? null;
-    this.ipCity = init.ipCity ?? null;
-    this.isFilterPoint = init.isFilterPoint ?? null;
-    this.isReceiveNewRedpacket = init.isReceiveNewRedpacket ?? null;
-    this.mobile = init.mobile ?? null;
-    this.money = init.money ?? null;
-    this.nickname = init.nickname ?? null;
-    this.point = init.point ?? null;
-    this.refreshToken = init.refreshToken ?? null;
-    this.signed = init.signed ?? null;
-    this.todayPoint = init.todayPoint ?? null;
-    this.token = init.token ?? null;
-    this.valid = init.valid ?? null;
+    super(CustomerVo$, init);
   }
 
   static fromJson(json: JsonObject): CustomerVo {
@@ -2827,92 +2067,34 @@ export class CustomerVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => CustomerVo = _$CustomerVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$CustomerVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof CustomerVo)) return false;
-    return (
-      deepEquals(this.bindMobile, other.bindMobile) &&
-      deepEquals(this.bindWechat, other.bindWechat) &&
-      deepEquals(this.chooseCityId, other.chooseCityId) &&
-      deepEquals(this.doubleSigned, other.doubleSigned) &&
-      deepEquals(this.headimgurl, other.headimgurl) &&
-      deepEquals(this.id, other.id) &&
-      deepEquals(this.inviteCode, other.inviteCode) &&
-      deepEquals(this.ipCity, other.ipCity) &&
-      deepEquals(this.isFilterPoint, other.isFilterPoint) &&
-      deepEquals(this.isReceiveNewRedpacket, other.isReceiveNewRedpacket) &&
-      deepEquals(this.mobile, other.mobile) &&
-      deepEquals(this.money, other.money) &&
-      deepEquals(this.nickname, other.nickname) &&
-      deepEquals(this.point, other.point) &&
-      deepEquals(this.refreshToken, other.refreshToken) &&
-      deepEquals(this.signed, other.signed) &&
-      deepEquals(this.todayPoint, other.todayPoint) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.valid, other.valid)
-    );
+    return other instanceof CustomerVo && sameFields(this, other, CustomerVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.bindMobile, this.bindWechat, this.chooseCityId, this.doubleSigned, this.headimgurl, this.id, this.inviteCode, this.ipCity, this.isFilterPoint, this.isReceiveNewRedpacket, this.mobile, this.money, this.nickname, this.point, this.refreshToken, this.signed, this.todayPoint, this.token, this.valid]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, CustomerVo$);
   }
 }
 
 export function _$CustomerVoFromJson(json: JsonObject): CustomerVo {
-  return new CustomerVo({
-    bindMobile: readInt(json, "CustomerVo", "bindMobile"),
-    bindWechat: readInt(json, "CustomerVo", "bindWechat"),
-    chooseCityId: readInt(json, "CustomerVo", "chooseCityId"),
-    doubleSigned: readInt(json, "CustomerVo", "doubleSigned"),
-    headimgurl: readText(json, "CustomerVo", "headimgurl"),
-    id: readInt(json, "CustomerVo", "id"),
-    inviteCode: readText(json, "CustomerVo", "inviteCode"),
-    ipCity: readText(json, "CustomerVo", "ipCity"),
-    isFilterPoint: readBool(json, "CustomerVo", "isFilterPoint"),
-    isReceiveNewRedpacket: readBool(json, "CustomerVo", "isReceiveNewRedpacket"),
-    mobile: readText(json, "CustomerVo", "mobile"),
-    money: readReal(json, "CustomerVo", "money"),
-    nickname: readText(json, "CustomerVo", "nickname"),
-    point: readInt(json, "CustomerVo", "point"),
-    refreshToken: readText(json, "CustomerVo", "refreshToken"),
-    signed: readInt(json, "CustomerVo", "signed"),
-    todayPoint: readInt(json, "CustomerVo", "todayPoint"),
-    token: readText(json, "CustomerVo", "token"),
-    valid: readInt(json, "CustomerVo", "valid"),
-  });
+  return new CustomerVo(readFields(json, CustomerVo$));
 }
 
 export function _$CustomerVoToJson(m: CustomerVo): JsonObject {
-  return {
-    bindMobile: m.bindMobile,
-    bindWechat: m.bindWechat,
-    chooseCityId: m.chooseCityId,
-    doubleSigned: m.doubleSigned,
-    headimgurl: m.headimgurl,
-    id: m.id,
-    inviteCode: m.inviteCode,
-    ipCity: m.ipCity,
-    isFilterPoint: m.isFilterPoint,
-    isReceiveNewRedpacket: m.isReceiveNewRedpacket,
-    mobile: m.mobile,
-    money: m.money,
-    nickname: m.nickname,
-    point: m.point,
-    refreshToken: m.refreshToken,
-    signed: m.signed,
-    todayPoint: m.todayPoint,
-    token: m.token,
-    valid: m.valid,
-  };
+  return writeFields(m, CustomerVo$);
 }
+
+const AuthParam$ = modelSpec("AuthParam", {
+  appClient: textField,
+  channel: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `AuthParam`; each one is optional. */
 export type AuthParamInit = {
@@ -2923,19 +2105,15 @@ export type AuthParamInit = {
   version?: string | null;
 };
 
-export class AuthParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly projectId: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class AuthParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: AuthParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.projectId = init.projectId ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(AuthParam$, init);
   }
 
   static fromJson(json: JsonObject): AuthParam {
@@ -2944,50 +2122,36 @@ export class AuthParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => AuthParam = _$AuthParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$AuthParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof AuthParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof AuthParam && sameFields(this, other, AuthParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.projectId, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, AuthParam$);
   }
 }
 
 export function _$AuthParamFromJson(json: JsonObject): AuthParam {
-  return new AuthParam({
-    appClient: readText(json, "AuthParam", "appClient"),
-    channel: readText(json, "AuthParam", "channel"),
-    projectId: readText(json, "AuthParam", "projectId"),
-    token: readText(json, "AuthParam", "token"),
-    version: readText(json, "AuthParam", "version"),
-  });
+  return new AuthParam(readFields(json, AuthParam$));
 }
 
 export function _$AuthParamToJson(m: AuthParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    projectId: m.projectId,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, AuthParam$);
 }
+
+const RegisterTouristParam$ = modelSpec("RegisterTouristParam", {
+  appClient: textField,
+  channel: textField,
+  deviceId: textField,
+  model: textField,
+  projectId: textField,
+  realChannel: textField,
+  version: textField,
+});
 
 /** Fields of `RegisterTouristParam`; each one is optional. */
 export type RegisterTouristParamInit = {
@@ -3000,23 +2164,17 @@ export type RegisterTouristParamInit = {
   version?: string | null;
 };
 
-export class RegisterTouristParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly deviceId: string | null;
-  readonly model: string | null;
-  readonly projectId: string | null;
-  readonly realChannel: string | null;
-  readonly version: string | null;
+export class RegisterTouristParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly deviceId: string | null;
+  declare readonly model: string | null;
+  declare readonly projectId: string | null;
+  declare readonly realChannel: string | null;
+  declare readonly version: string | null;
 
   constructor(init: RegisterTouristParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.deviceId = init.deviceId ?? null;
-    this.model = init.model ?? null;
-    this.projectId = init.projectId ?? null;
-    this.realChannel = init.realChannel ?? null;
-    this.version = init.version ?? null;
+    super(RegisterTouristParam$, init);
   }
 
   static fromJson(json: JsonObject): RegisterTouristParam {
@@ -3025,56 +2183,38 @@ export class RegisterTouristParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => RegisterTouristParam = _$RegisterTouristParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$RegisterTouristParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof RegisterTouristParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.deviceId, other.deviceId) &&
-      deepEquals(this.model, other.model) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.realChannel, other.realChannel) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof RegisterTouristParam && sameFields(this, other, RegisterTouristParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.deviceId, this.model, this.projectId, this.realChannel, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, RegisterTouristParam$);
   }
 }
 
 export function _$RegisterTouristParamFromJson(json: JsonObject): RegisterTouristParam {
-  return new RegisterTouristParam({
-    appClient: readText(json, "RegisterTouristParam", "appClient"),
-    channel: readText(json, "RegisterTouristParam", "channel"),
-    deviceId: readText(json, "RegisterTouristParam", "deviceId"),
-    model: readText(json, "RegisterTouristParam", "model"),
-    projectId: readText(json, "RegisterTouristParam", "projectId"),
-    realChannel: readText(json, "RegisterTouristParam", "realChannel"),
-    version: readText(json, "RegisterTouristParam", "version"),
-  });
+  return new RegisterTouristParam(readFields(json, RegisterTouristParam$));
 }
 
 export function _$RegisterTouristParamToJson(m: RegisterTouristParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    deviceId: m.deviceId,
-    model: m.model,
-    projectId: m.projectId,
-    realChannel: m.realChannel,
-    version: m.version,
-  };
+  return writeFields(m, RegisterTouristParam$);
 }
+
+const MobileLoginParam$ = modelSpec("MobileLoginParam", {
+  appClient: textField,
+  channel: textField,
+  deviceId: textField,
+  mobile: textField,
+  projectId: textField,
+  realChannel: textField,
+  token: textField,
+  verifyCode: textField,
+  version: textField,
+});
 
 /** Fields of `MobileLoginParam`; each one is optional. */
 export type MobileLoginParamInit = {
@@ -3089,27 +2229,19 @@ export type MobileLoginParamInit = {
   version?: string | null;
 };
 
-export class MobileLoginParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly deviceId: string | null;
-  readonly mobile: string | null;
-  readonly projectId: string | null;
-  readonly realChannel: string | null;
-  readonly token: string | null;
-  readonly verifyCode: string | null;
-  readonly version: string | null;
+export class MobileLoginParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly deviceId: string | null;
+  declare readonly mobile: string | null;
+  declare readonly projectId: string | null;
+  declare readonly realChannel: string | null;
+  declare readonly token: string | null;
+  declare readonly verifyCode: string | null;
+  declare readonly version: string | null;
 
   constructor(init: MobileLoginParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.deviceId = init.deviceId ?? null;
-    this.mobile = init.mobile ?? null;
-    this.projectId = init.projectId ?? null;
-    this.realChannel = init.realChannel ?? null;
-    this.token = init.token ?? null;
-    this.verifyCode = init.verifyCode ?? null;
-    this.version = init.version ?? null;
+    super(MobileLoginParam$, init);
   }
 
   static fromJson(json: JsonObject): MobileLoginParam {
@@ -3118,62 +2250,37 @@ export class MobileLoginParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => MobileLoginParam = _$MobileLoginParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$MobileLoginParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof MobileLoginParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.deviceId, other.deviceId) &&
-      deepEquals(this.mobile, other.mobile) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.realChannel, other.realChannel) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.verifyCode, other.verifyCode) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof MobileLoginParam && sameFields(this, other, MobileLoginParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.deviceId, this.mobile, this.projectId, this.realChannel, this.token, this.verifyCode, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, MobileLoginParam$);
   }
 }
 
 export function _$MobileLoginParamFromJson(json: JsonObject): MobileLoginParam {
-  return new MobileLoginParam({
-    appClient: readText(json, "MobileLoginParam", "appClient"),
-    channel: readText(json, "MobileLoginParam", "channel"),
-    deviceId: readText(json, "MobileLoginParam", "deviceId"),
-    mobile: readText(json, "MobileLoginParam", "mobile"),
-    projectId: readText(json, "MobileLoginParam", "projectId"),
-    realChannel: readText(json, "MobileLoginParam", "realChannel"),
-    token: readText(json, "MobileLoginParam", "token"),
-    verifyCode: readText(json, "MobileLoginParam", "verifyCode"),
-    version: readText(json, "MobileLoginParam", "version"),
-  });
+  return new MobileLoginParam(readFields(json, MobileLoginParam$));
 }
 
 export function _$MobileLoginParamToJson(m: MobileLoginParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    deviceId: m.deviceId,
-    mobile: m.mobile,
-    projectId: m.projectId,
-    realChannel: m.realChannel,
-    token: m.token,
-    verifyCode: m.verifyCode,
-    version: m.version,
-  };
+  return writeFields(m, MobileLoginParam$);
 }
+
+const MobileCodeLoginParam$ = modelSpec("MobileCodeLoginParam", {
+  accessToken: textField,
+  appClient: textField,
+  channel: textField,
+  deviceId: textField,
+  projectId: textField,
+  realChannel: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `MobileCodeLoginParam`; each one is optional. */
 export type MobileCodeLoginParamInit = {
@@ -3187,25 +2294,18 @@ export type MobileCodeLoginParamInit = {
   version?: string | null;
 };
 
-export class MobileCodeLoginParam {
-  readonly accessToken: string | null;
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly deviceId: string | null;
-  readonly projectId: string | null;
-  readonly realChannel: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class MobileCodeLoginParam extends WireRecord {
+  declare readonly accessToken: string | null;
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly deviceId: string | null;
+  declare readonly projectId: string | null;
+  declare readonly realChannel: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: MobileCodeLoginParamInit = {}) {
-    this.accessToken = init.accessToken ?? null;
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.deviceId = init.deviceId ?? null;
-    this.projectId = init.projectId ?? null;
-    this.realChannel = init.realChannel ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(MobileCodeLoginParam$, init);
   }
 
   static fromJson(json: JsonObject): MobileCodeLoginParam {
@@ -3214,59 +2314,37 @@ export class MobileCodeLoginParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => MobileCodeLoginParam = _$MobileCodeLoginParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$MobileCodeLoginParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof MobileCodeLoginParam)) return false;
-    return (
-      deepEquals(this.accessToken, other.accessToken) &&
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.deviceId, other.deviceId) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.realChannel, other.realChannel) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof MobileCodeLoginParam && sameFields(this, other, MobileCodeLoginParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.accessToken, this.appClient, this.channel, this.deviceId, this.projectId, this.realChannel, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, MobileCodeLoginParam$);
   }
 }
 
 export function _$MobileCodeLoginParamFromJson(json: JsonObject): MobileCodeLoginParam {
-  return new MobileCodeLoginParam({
-    accessToken: readText(json, "MobileCodeLoginParam", "accessToken"),
-    appClient: readText(json, "MobileCodeLoginParam", "appClient"),
-    channel: readText(json, "MobileCodeLoginParam", "channel"),
-    deviceId: readText(json, "MobileCodeLoginParam", "deviceId"),
-    projectId: readText(json, "MobileCodeLoginParam", "projectId"),
-    realChannel: readText(json, "MobileCodeLoginParam", "realChannel"),
-    token: readText(json, "MobileCodeLoginParam", "token"),
-    version: readText(json, "MobileCodeLoginParam", "version"),
-  });
+  return new MobileCodeLoginParam(readFields(json, MobileCodeLoginParam$));
 }
 
 export function _$MobileCodeLoginParamToJson(m: MobileCodeLoginParam): JsonObject {
-  return {
-    accessToken: m.accessToken,
-    appClient: m.appClient,
-    channel: m.channel,
-    deviceId: m.deviceId,
-    projectId: m.projectId,
-    realChannel: m.realChannel,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, MobileCodeLoginParam$);
 }
+
+const BindWechatParam$ = modelSpec("BindWechatParam", {
+  appClient: textField,
+  channel: textField,
+  code: textField,
+  deviceId: textField,
+  projectId: textField,
+  realChannel: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `BindWechatParam`; each one is optional. */
 export type BindWechatParamInit = {
@@ -3280,25 +2358,18 @@ export type BindWechatParamInit = {
   version?: string | null;
 };
 
-export class BindWechatParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly code: string | null;
-  readonly deviceId: string | null;
-  readonly projectId: string | null;
-  readonly realChannel: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class BindWechatParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly code: string | null;
+  declare readonly deviceId: string | null;
+  declare readonly projectId: string | null;
+  declare readonly realChannel: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: BindWechatParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.code = init.code ?? null;
-    this.deviceId = init.deviceId ?? null;
-    this.projectId = init.projectId ?? null;
-    this.realChannel = init.realChannel ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(BindWechatParam$, init);
   }
 
   static fromJson(json: JsonObject): BindWechatParam {
@@ -3307,59 +2378,35 @@ export class BindWechatParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => BindWechatParam = _$BindWechatParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$BindWechatParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof BindWechatParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.code, other.code) &&
-      deepEquals(this.deviceId, other.deviceId) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.realChannel, other.realChannel) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof BindWechatParam && sameFields(this, other, BindWechatParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.code, this.deviceId, this.projectId, this.realChannel, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, BindWechatParam$);
   }
 }
 
 export function _$BindWechatParamFromJson(json: JsonObject): BindWechatParam {
-  return new BindWechatParam({
-    appClient: readText(json, "BindWechatParam", "appClient"),
-    channel: readText(json, "BindWechatParam", "channel"),
-    code: readText(json, "BindWechatParam", "code"),
-    deviceId: readText(json, "BindWechatParam", "deviceId"),
-    projectId: readText(json, "BindWechatParam", "projectId"),
-    realChannel: readText(json, "BindWechatParam", "realChannel"),
-    token: readText(json, "BindWechatParam", "token"),
-    version: readText(json, "BindWechatParam", "version"),
-  });
+  return new BindWechatParam(readFields(json, BindWechatParam$));
 }
 
 export function _$BindWechatParamToJson(m: BindWechatParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    code: m.code,
-    deviceId: m.deviceId,
-    projectId: m.projectId,
-    realChannel: m.realChannel,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, BindWechatParam$);
 }
+
+const MobileMessageParam$ = modelSpec("MobileMessageParam", {
+  appClient: textField,
+  channel: textField,
+  mobile: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `MobileMessageParam`; each one is optional. */
 export type MobileMessageParamInit = {
@@ -3371,21 +2418,16 @@ export type MobileMessageParamInit = {
   version?: string | null;
 };
 
-export class MobileMessageParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly mobile: string | null;
-  readonly projectId: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class MobileMessageParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly mobile: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: MobileMessageParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.mobile = init.mobile ?? null;
-    this.projectId = init.projectId ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(MobileMessageParam$, init);
   }
 
   static fromJson(json: JsonObject): MobileMessageParam {
@@ -3394,53 +2436,38 @@ export class MobileMessageParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => MobileMessageParam = _$MobileMessageParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$MobileMessageParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof MobileMessageParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.mobile, other.mobile) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof MobileMessageParam && sameFields(this, other, MobileMessageParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.mobile, this.projectId, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, MobileMessageParam$);
   }
 }
 
 export function _$MobileMessageParamFromJson(json: JsonObject): MobileMessageParam {
-  return new MobileMessageParam({
-    appClient: readText(json, "MobileMessageParam", "appClient"),
-    channel: readText(json, "MobileMessageParam", "channel"),
-    mobile: readText(json, "MobileMessageParam", "mobile"),
-    projectId: readText(json, "MobileMessageParam", "projectId"),
-    token: readText(json, "MobileMessageParam", "token"),
-    version: readText(json, "MobileMessageParam", "version"),
-  });
+  return new MobileMessageParam(readFields(json, MobileMessageParam$));
 }
 
 export function _$MobileMessageParamToJson(m: MobileMessageParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    mobile: m.mobile,
-    projectId: m.projectId,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, MobileMessageParam$);
 }
+
+const FeedbackSubmitParam$ = modelSpec("FeedbackSubmitParam", {
+  appClient: textField,
+  categoryList: textField,
+  channel: textField,
+  contact: textField,
+  content: textField,
+  pic: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
 
 /** Fields of `FeedbackSubmitParam`; each one is optional. */
 export type FeedbackSubmitParamInit = {
@@ -3455,27 +2482,19 @@ export type FeedbackSubmitParamInit = {
   version?: string | null;
 };
 
-export class FeedbackSubmitParam {
-  readonly appClient: string | null;
-  readonly categoryList: string | null;
-  readonly channel: string | null;
-  readonly contact: string | null;
-  readonly content: string | null;
-  readonly pic: string | null;
-  readonly projectId: string | null;
-  readonly token: string | null;
-  readonly version: string | null;
+export class FeedbackSubmitParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly categoryList: string | null;
+  declare readonly channel: string | null;
+  declare readonly contact: string | null;
+  declare readonly content: string | null;
+  declare readonly pic: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
 
   constructor(init: FeedbackSubmitParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.categoryList = init.categoryList ?? null;
-    this.channel = init.channel ?? null;
-    this.contact = init.contact ?? null;
-    this.content = init.content ?? null;
-    this.pic = init.pic ?? null;
-    this.projectId = init.projectId ?? null;
-    this.token = init.token ?? null;
-    this.version = init.version ?? null;
+    super(FeedbackSubmitParam$, init);
   }
 
   static fromJson(json: JsonObject): FeedbackSubmitParam {
@@ -3484,62 +2503,34 @@ export class FeedbackSubmitParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => FeedbackSubmitParam = _$FeedbackSubmitParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$FeedbackSubmitParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof FeedbackSubmitParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.categoryList, other.categoryList) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.contact, other.contact) &&
-      deepEquals(this.content, other.content) &&
-      deepEquals(this.pic, other.pic) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.token, other.token) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof FeedbackSubmitParam && sameFields(this, other, FeedbackSubmitParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.categoryList, this.channel, this.contact, this.content, this.pic, this.projectId, this.token, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, FeedbackSubmitParam$);
   }
 }
 
 export function _$FeedbackSubmitParamFromJson(json: JsonObject): FeedbackSubmitParam {
-  return new FeedbackSubmitParam({
-    appClient: readText(json, "FeedbackSubmitParam", "appClient"),
-    categoryList: readText(json, "FeedbackSubmitParam", "categoryList"),
-    channel: readText(json, "FeedbackSubmitParam", "channel"),
-    contact: readText(json, "FeedbackSubmitParam", "contact"),
-    content: readText(json, "FeedbackSubmitParam", "content"),
-    pic: readText(json, "FeedbackSubmitParam", "pic"),
-    projectId: readText(json, "FeedbackSubmitParam", "projectId"),
-    token: readText(json, "FeedbackSubmitParam", "token"),
-    version: readText(json, "FeedbackSubmitParam", "version"),
-  });
+  return new FeedbackSubmitParam(readFields(json, FeedbackSubmitParam$));
 }
 
 export function _$FeedbackSubmitParamToJson(m: FeedbackSubmitParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    categoryList: m.categoryList,
-    channel: m.channel,
-    contact: m.contact,
-    content: m.content,
-    pic: m.pic,
-    projectId: m.projectId,
-    token: m.token,
-    version: m.version,
-  };
+  return writeFields(m, FeedbackSubmitParam$);
 }
+
+const NoAuthTextParam$ = modelSpec("NoAuthTextParam", {
+  appClient: textField,
+  channel: textField,
+  projectId: textField,
+  text: textField,
+  version: textField,
+});
 
 /** Fields of `NoAuthTextParam`; each one is optional. */
 export type NoAuthTextParamInit = {
@@ -3550,19 +2541,15 @@ export type NoAuthTextParamInit = {
   version?: string | null;
 };
 
-export class NoAuthTextParam {
-  readonly appClient: string | null;
-  readonly channel: string | null;
-  readonly projectId: string | null;
-  readonly text: string | null;
-  readonly version: string | null;
+export class NoAuthTextParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly text: string | null;
+  declare readonly version: string | null;
 
   constructor(init: NoAuthTextParamInit = {}) {
-    this.appClient = init.appClient ?? null;
-    this.channel = init.channel ?? null;
-    this.projectId = init.projectId ?? null;
-    this.text = init.text ?? null;
-    this.version = init.version ?? null;
+    super(NoAuthTextParam$, init);
   }
 
   static fromJson(json: JsonObject): NoAuthTextParam {
@@ -3571,57 +2558,37 @@ export class NoAuthTextParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => NoAuthTextParam = _$NoAuthTextParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$NoAuthTextParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof NoAuthTextParam)) return false;
-    return (
-      deepEquals(this.appClient, other.appClient) &&
-      deepEquals(this.channel, other.channel) &&
-      deepEquals(this.projectId, other.projectId) &&
-      deepEquals(this.text, other.text) &&
-      deepEquals(this.version, other.version)
-    );
+    return other instanceof NoAuthTextParam && sameFields(this, other, NoAuthTextParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.appClient, this.channel, this.projectId, this.text, this.version]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, NoAuthTextParam$);
   }
 }
 
 export function _$NoAuthTextParamFromJson(json: JsonObject): NoAuthTextParam {
-  return new NoAuthTextParam({
-    appClient: readText(json, "NoAuthTextParam", "appClient"),
-    channel: readText(json, "NoAuthTextParam", "channel"),
-    projectId: readText(json, "NoAuthTextParam", "projectId"),
-    text: readText(json, "NoAuthTextParam", "text"),
-    version: readText(json, "NoAuthTextParam", "version"),
-  });
+  return new NoAuthTextParam(readFields(json, NoAuthTextParam$));
 }
 
 export function _$NoAuthTextParamToJson(m: NoAuthTextParam): JsonObject {
-  return {
-    appClient: m.appClient,
-    channel: m.channel,
-    projectId: m.projectId,
-    text: m.text,
-    version: m.version,
-  };
+  return writeFields(m, NoAuthTextParam$);
 }
+
+const EmptyVo$ = modelSpec("EmptyVo", {
+});
 
 /** Fields of `EmptyVo`; each one is optional. */
 export type EmptyVoInit = {
 };
 
-export class EmptyVo {
-  constructor(_init: EmptyVoInit = {}) {
+export class EmptyVo extends WireRecord {
+  constructor(init: EmptyVoInit = {}) {
+    super(EmptyVo$, init);
   }
 
   static fromJson(json: JsonObject): EmptyVo {
@@ -3630,32 +2597,1305 @@ export class EmptyVo {
 
   static readonly fromJsonFactory: (json: JsonObject) => EmptyVo = _$EmptyVoFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$EmptyVoToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof EmptyVo)) return false;
-    return true;
+    return other instanceof EmptyVo && sameFields(this, other, EmptyVo$);
   }
 
   get hashCode(): number {
-    return modelHash(this, []);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, EmptyVo$);
   }
 }
 
-export function _$EmptyVoFromJson(_json: JsonObject): EmptyVo {
-  return new EmptyVo();
+export function _$EmptyVoFromJson(json: JsonObject): EmptyVo {
+  return new EmptyVo(readFields(json, EmptyVo$));
 }
 
-export function _$EmptyVoToJson(_m: EmptyVo): JsonObject {
-  return {};
+export function _$EmptyVoToJson(m: EmptyVo): JsonObject {
+  return writeFields(m, EmptyVo$);
 }
+
+const WeatherHomeVo$ = modelSpec("WeatherHomeVo", {
+  dailyList: modelListField(_$WeatherHomeDailyVoFromJson),
+  hourlyList: modelListField(_$WeatherHomeHourlyVoFromJson),
+  realtimeData: modelField(_$WeatherHomeRealtimeVoFromJson),
+});
+
+/** Fields of `WeatherHomeVo`; each one is optional. */
+export type WeatherHomeVoInit = {
+  dailyList?: readonly WeatherHomeDailyVo[];
+  hourlyList?: readonly WeatherHomeHourlyVo[];
+  realtimeData?: WeatherHomeRealtimeVo | null;
+};
+
+export class WeatherHomeVo extends WireRecord {
+  declare readonly dailyList: readonly WeatherHomeDailyVo[];
+  declare readonly hourlyList: readonly WeatherHomeHourlyVo[];
+  declare readonly realtimeData: WeatherHomeRealtimeVo | null;
+
+  constructor(init: WeatherHomeVoInit = {}) {
+    super(WeatherHomeVo$, init);
+  }
+
+  static fromJson(json: JsonObject): WeatherHomeVo {
+    return _$WeatherHomeVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WeatherHomeVo = _$WeatherHomeVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WeatherHomeVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WeatherHomeVo && sameFields(this, other, WeatherHomeVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WeatherHomeVo$);
+  }
+}
+
+export function _$WeatherHomeVoFromJson(json: JsonObject): WeatherHomeVo {
+  return new WeatherHomeVo(readFields(json, WeatherHomeVo$));
+}
+
+export function _$WeatherHomeVoToJson(m: WeatherHomeVo): JsonObject {
+  return writeFields(m, WeatherHomeVo$);
+}
+
+const WeatherHomeRealtimeVo$ = modelSpec("WeatherHomeRealtimeVo", {
+  alertShortTitle: textField,
+  aqiEnum: intField,
+  humidity: textField,
+  lifeIndexList: modelListField(_$LifeIndexVoFromJson),
+  skycon: textField,
+  skyconDescription: textField,
+  temperature: textField,
+  windDirection: textField,
+  windSpeed: textField,
+});
+
+/** Fields of `WeatherHomeRealtimeVo`; each one is optional. */
+export type WeatherHomeRealtimeVoInit = {
+  alertShortTitle?: string | null;
+  aqiEnum?: number | null;
+  humidity?: string | null;
+  lifeIndexList?: readonly LifeIndexVo[];
+  skycon?: string | null;
+  skyconDescription?: string | null;
+  temperature?: string | null;
+  windDirection?: string | null;
+  windSpeed?: string | null;
+};
+
+export class WeatherHomeRealtimeVo extends WireRecord {
+  declare readonly alertShortTitle: string | null;
+  declare readonly aqiEnum: number | null;
+  declare readonly humidity: string | null;
+  declare readonly lifeIndexList: readonly LifeIndexVo[];
+  declare readonly skycon: string | null;
+  declare readonly skyconDescription: string | null;
+  declare readonly temperature: string | null;
+  declare readonly windDirection: string | null;
+  declare readonly windSpeed: string | null;
+
+  constructor(init: WeatherHomeRealtimeVoInit = {}) {
+    super(WeatherHomeRealtimeVo$, init);
+  }
+
+  static fromJson(json: JsonObject): WeatherHomeRealtimeVo {
+    return _$WeatherHomeRealtimeVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WeatherHomeRealtimeVo = _$WeatherHomeRealtimeVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WeatherHomeRealtimeVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WeatherHomeRealtimeVo && sameFields(this, other, WeatherHomeRealtimeVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WeatherHomeRealtimeVo$);
+  }
+}
+
+export function _$WeatherHomeRealtimeVoFromJson(json: JsonObject): WeatherHomeRealtimeVo {
+  return new WeatherHomeRealtimeVo(readFields(json, WeatherHomeRealtimeVo$));
+}
+
+export function _$WeatherHomeRealtimeVoToJson(m: WeatherHomeRealtimeVo): JsonObject {
+  return writeFields(m, WeatherHomeRealtimeVo$);
+}
+
+const LifeIndexVo$ = modelSpec("LifeIndexVo", {
+  brief: textField,
+  icon: textField,
+  isAd: intField,
+  name: textField,
+  targetUrl: textField,
+  type: intField,
+  umengKey: textField,
+});
+
+/** Fields of `LifeIndexVo`; each one is optional. */
+export type LifeIndexVoInit = {
+  brief?: string | null;
+  icon?: string | null;
+  isAd?: number | null;
+  name?: string | null;
+  targetUrl?: string | null;
+  type?: number | null;
+  umengKey?: string | null;
+};
+
+export class LifeIndexVo extends WireRecord {
+  declare readonly brief: string | null;
+  declare readonly icon: string | null;
+  declare readonly isAd: number | null;
+  declare readonly name: string | null;
+  declare readonly targetUrl: string | null;
+  declare readonly type: number | null;
+  declare readonly umengKey: string | null;
+
+  constructor(init: LifeIndexVoInit = {}) {
+    super(LifeIndexVo$, init);
+  }
+
+  static fromJson(json: JsonObject): LifeIndexVo {
+    return _$LifeIndexVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => LifeIndexVo = _$LifeIndexVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$LifeIndexVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LifeIndexVo && sameFields(this, other, LifeIndexVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, LifeIndexVo$);
+  }
+}
+
+export function _$LifeIndexVoFromJson(json: JsonObject): LifeIndexVo {
+  return new LifeIndexVo(readFields(json, LifeIndexVo$));
+}
+
+export function _$LifeIndexVoToJson(m: LifeIndexVo): JsonObject {
+  return writeFields(m, LifeIndexVo$);
+}
+
+const WeatherHomeV2Vo$ = modelSpec("WeatherHomeV2Vo", {
+  dailyList: modelListField(_$WeatherHomeDailyVoFromJson),
+  hourlyList: modelListField(_$WeatherHomeHourlyVoFromJson),
+  realtimeData: modelField(_$WeatherHomeRealtimeV2VoFromJson),
+});
+
+/** Fields of `WeatherHomeV2Vo`; each one is optional. */
+export type WeatherHomeV2VoInit = {
+  dailyList?: readonly WeatherHomeDailyVo[];
+  hourlyList?: readonly WeatherHomeHourlyVo[];
+  realtimeData?: WeatherHomeRealtimeV2Vo | null;
+};
+
+export class WeatherHomeV2Vo extends WireRecord {
+  declare readonly dailyList: readonly WeatherHomeDailyVo[];
+  declare readonly hourlyList: readonly WeatherHomeHourlyVo[];
+  declare readonly realtimeData: WeatherHomeRealtimeV2Vo | null;
+
+  constructor(init: WeatherHomeV2VoInit = {}) {
+    super(WeatherHomeV2Vo$, init);
+  }
+
+  static fromJson(json: JsonObject): WeatherHomeV2Vo {
+    return _$WeatherHomeV2VoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WeatherHomeV2Vo = _$WeatherHomeV2VoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WeatherHomeV2VoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WeatherHomeV2Vo && sameFields(this, other, WeatherHomeV2Vo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WeatherHomeV2Vo$);
+  }
+}
+
+export function _$WeatherHomeV2VoFromJson(json: JsonObject): WeatherHomeV2Vo {
+  return new WeatherHomeV2Vo(readFields(json, WeatherHomeV2Vo$));
+}
+
+export function _$WeatherHomeV2VoToJson(m: WeatherHomeV2Vo): JsonObject {
+  return writeFields(m, WeatherHomeV2Vo$);
+}
+
+const WeatherHomeRealtimeV2Vo$ = modelSpec("WeatherHomeRealtimeV2Vo", {
+  alertShortTitle: textField,
+  aqi: textField,
+  aqiEnum: intField,
+  humidity: textField,
+  lifeIndexList: modelListField(_$LifeIndexBriefVoFromJson),
+  skycon: textField,
+  skyconDescription: textField,
+  temperature: textField,
+  windDirection: textField,
+  windSpeed: textField,
+});
+
+/** Fields of `WeatherHomeRealtimeV2Vo`; each one is optional. */
+export type WeatherHomeRealtimeV2VoInit = {
+  alertShortTitle?: string | null;
+  aqi?: string | null;
+  aqiEnum?: number | null;
+  humidity?: string | null;
+  lifeIndexList?: readonly LifeIndexBriefVo[];
+  skycon?: string | null;
+  skyconDescription?: string | null;
+  temperature?: string | null;
+  windDirection?: string | null;
+  windSpeed?: string | null;
+};
+
+export class WeatherHomeRealtimeV2Vo extends WireRecord {
+  declare readonly alertShortTitle: string | null;
+  declare readonly aqi: string | null;
+  declare readonly aqiEnum: number | null;
+  declare readonly humidity: string | null;
+  declare readonly lifeIndexList: readonly LifeIndexBriefVo[];
+  declare readonly skycon: string | null;
+  declare readonly skyconDescription: string | null;
+  declare readonly temperature: string | null;
+  declare readonly windDirection: string | null;
+  declare readonly windSpeed: string | null;
+
+  constructor(init: WeatherHomeRealtimeV2VoInit = {}) {
+    super(WeatherHomeRealtimeV2Vo$, init);
+  }
+
+  static fromJson(json: JsonObject): WeatherHomeRealtimeV2Vo {
+    return _$WeatherHomeRealtimeV2VoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WeatherHomeRealtimeV2Vo = _$WeatherHomeRealtimeV2VoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WeatherHomeRealtimeV2VoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WeatherHomeRealtimeV2Vo && sameFields(this, other, WeatherHomeRealtimeV2Vo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WeatherHomeRealtimeV2Vo$);
+  }
+}
+
+export function _$WeatherHomeRealtimeV2VoFromJson(json: JsonObject): WeatherHomeRealtimeV2Vo {
+  return new WeatherHomeRealtimeV2Vo(readFields(json, WeatherHomeRealtimeV2Vo$));
+}
+
+export function _$WeatherHomeRealtimeV2VoToJson(m: WeatherHomeRealtimeV2Vo): JsonObject {
+  return writeFields(m, WeatherHomeRealtimeV2Vo$);
+}
+
+const LifeIndexBriefVo$ = modelSpec("LifeIndexBriefVo", {
+  brief: textField,
+});
+
+/** Fields of `LifeIndexBriefVo`; each one is optional. */
+export type LifeIndexBriefVoInit = {
+  brief?: string | null;
+};
+
+export class LifeIndexBriefVo extends WireRecord {
+  declare readonly brief: string | null;
+
+  constructor(init: LifeIndexBriefVoInit = {}) {
+    super(LifeIndexBriefVo$, init);
+  }
+
+  static fromJson(json: JsonObject): LifeIndexBriefVo {
+    return _$LifeIndexBriefVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => LifeIndexBriefVo = _$LifeIndexBriefVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$LifeIndexBriefVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LifeIndexBriefVo && sameFields(this, other, LifeIndexBriefVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, LifeIndexBriefVo$);
+  }
+}
+
+export function _$LifeIndexBriefVoFromJson(json: JsonObject): LifeIndexBriefVo {
+  return new LifeIndexBriefVo(readFields(json, LifeIndexBriefVo$));
+}
+
+export function _$LifeIndexBriefVoToJson(m: LifeIndexBriefVo): JsonObject {
+  return writeFields(m, LifeIndexBriefVo$);
+}
+
+const RealtimeVo$ = modelSpec("RealtimeVo", {
+  alert: modelField(_$AlertVoFromJson),
+  apparenTemperature: textField,
+  aqi: textField,
+  aqiDesc: textField,
+  aqiEnum: intField,
+  aqiSuggestDesc: textField,
+  co: textField,
+  humidity: textField,
+  lifeIndexList: modelListField(_$LifeIndexVoFromJson),
+  no2: textField,
+  o3: textField,
+  pm10: textField,
+  pm25: textField,
+  pressure: textField,
+  skycon: textField,
+  skyconDescription: textField,
+  so2: textField,
+  temperature: textField,
+  ultraviolet: textField,
+  updateTime: textField,
+  visibility: textField,
+  windDirection: textField,
+  windSpeed: textField,
+});
+
+/** Fields of `RealtimeVo`; each one is optional. */
+export type RealtimeVoInit = {
+  alert?: AlertVo | null;
+  apparenTemperature?: string | null;
+  aqi?: string | null;
+  aqiDesc?: string | null;
+  aqiEnum?: number | null;
+  aqiSuggestDesc?: string | null;
+  co?: string | null;
+  humidity?: string | null;
+  lifeIndexList?: readonly LifeIndexVo[];
+  no2?: string | null;
+  o3?: string | null;
+  pm10?: string | null;
+  pm25?: string | null;
+  pressure?: string | null;
+  skycon?: string | null;
+  skyconDescription?: string | null;
+  so2?: string | null;
+  temperature?: string | null;
+  ultraviolet?: string | null;
+  updateTime?: string | null;
+  visibility?: string | null;
+  windDirection?: string | null;
+  windSpeed?: string | null;
+};
+
+export class RealtimeVo extends WireRecord {
+  declare readonly alert: AlertVo | null;
+  declare readonly apparenTemperature: string | null;
+  declare readonly aqi: string | null;
+  declare readonly aqiDesc: string | null;
+  declare readonly aqiEnum: number | null;
+  declare readonly aqiSuggestDesc: string | null;
+  declare readonly co: string | null;
+  declare readonly humidity: string | null;
+  declare readonly lifeIndexList: readonly LifeIndexVo[];
+  declare readonly no2: string | null;
+  declare readonly o3: string | null;
+  declare readonly pm10: string | null;
+  declare readonly pm25: string | null;
+  declare readonly pressure: string | null;
+  declare readonly skycon: string | null;
+  declare readonly skyconDescription: string | null;
+  declare readonly so2: string | null;
+  declare readonly temperature: string | null;
+  declare readonly ultraviolet: string | null;
+  declare readonly updateTime: string | null;
+  declare readonly visibility: string | null;
+  declare readonly windDirection: string | null;
+  declare readonly windSpeed: string | null;
+
+  constructor(init: RealtimeVoInit = {}) {
+    super(RealtimeVo$, init);
+  }
+
+  static fromJson(json: JsonObject): RealtimeVo {
+    return _$RealtimeVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => RealtimeVo = _$RealtimeVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$RealtimeVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof RealtimeVo && sameFields(this, other, RealtimeVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, RealtimeVo$);
+  }
+}
+
+export function _$RealtimeVoFromJson(json: JsonObject): RealtimeVo {
+  return new RealtimeVo(readFields(json, RealtimeVo$));
+}
+
+export function _$RealtimeVoToJson(m: RealtimeVo): JsonObject {
+  return writeFields(m, RealtimeVo$);
+}
+
+const AlertVo$ = modelSpec("AlertVo", {
+  description: textField,
+  shortTitle: textField,
+  source: textField,
+  title: textField,
+});
+
+/** Fields of `AlertVo`; each one is optional. */
+export type AlertVoInit = {
+  description?: string | null;
+  shortTitle?: string | null;
+  source?: string | null;
+  title?: string | null;
+};
+
+export class AlertVo extends WireRecord {
+  declare readonly description: string | null;
+  declare readonly shortTitle: string | null;
+  declare readonly source: string | null;
+  declare readonly title: string | null;
+
+  constructor(init: AlertVoInit = {}) {
+    super(AlertVo$, init);
+  }
+
+  static fromJson(json: JsonObject): AlertVo {
+    return _$AlertVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => AlertVo = _$AlertVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$AlertVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AlertVo && sameFields(this, other, AlertVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, AlertVo$);
+  }
+}
+
+export function _$AlertVoFromJson(json: JsonObject): AlertVo {
+  return new AlertVo(readFields(json, AlertVo$));
+}
+
+export function _$AlertVoToJson(m: AlertVo): JsonObject {
+  return writeFields(m, AlertVo$);
+}
+
+const WeatherAlertVo$ = modelSpec("WeatherAlertVo", {
+  list: modelListField(_$WeatherAlertInfoVoFromJson),
+});
+
+/** Fields of `WeatherAlertVo`; each one is optional. */
+export type WeatherAlertVoInit = {
+  list?: readonly WeatherAlertInfoVo[];
+};
+
+export class WeatherAlertVo extends WireRecord {
+  declare readonly list: readonly WeatherAlertInfoVo[];
+
+  constructor(init: WeatherAlertVoInit = {}) {
+    super(WeatherAlertVo$, init);
+  }
+
+  static fromJson(json: JsonObject): WeatherAlertVo {
+    return _$WeatherAlertVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WeatherAlertVo = _$WeatherAlertVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WeatherAlertVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WeatherAlertVo && sameFields(this, other, WeatherAlertVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WeatherAlertVo$);
+  }
+}
+
+export function _$WeatherAlertVoFromJson(json: JsonObject): WeatherAlertVo {
+  return new WeatherAlertVo(readFields(json, WeatherAlertVo$));
+}
+
+export function _$WeatherAlertVoToJson(m: WeatherAlertVo): JsonObject {
+  return writeFields(m, WeatherAlertVo$);
+}
+
+const WeatherAlertInfoVo$ = modelSpec("WeatherAlertInfoVo", {
+  code: textField,
+  description: textField,
+  prevention: textField,
+});
+
+/** Fields of `WeatherAlertInfoVo`; each one is optional. */
+export type WeatherAlertInfoVoInit = {
+  code?: string | null;
+  description?: string | null;
+  prevention?: string | null;
+};
+
+export class WeatherAlertInfoVo extends WireRecord {
+  declare readonly code: string | null;
+  declare readonly description: string | null;
+  declare readonly prevention: string | null;
+
+  constructor(init: WeatherAlertInfoVoInit = {}) {
+    super(WeatherAlertInfoVo$, init);
+  }
+
+  static fromJson(json: JsonObject): WeatherAlertInfoVo {
+    return _$WeatherAlertInfoVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WeatherAlertInfoVo = _$WeatherAlertInfoVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WeatherAlertInfoVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WeatherAlertInfoVo && sameFields(this, other, WeatherAlertInfoVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WeatherAlertInfoVo$);
+  }
+}
+
+export function _$WeatherAlertInfoVoFromJson(json: JsonObject): WeatherAlertInfoVo {
+  return new WeatherAlertInfoVo(readFields(json, WeatherAlertInfoVo$));
+}
+
+export function _$WeatherAlertInfoVoToJson(m: WeatherAlertInfoVo): JsonObject {
+  return writeFields(m, WeatherAlertInfoVo$);
+}
+
+const WeatherDailyVo$ = modelSpec("WeatherDailyVo", {
+  list: modelListField(_$WeatherDailyInfoVoFromJson),
+});
+
+/** Fields of `WeatherDailyVo`; each one is optional. */
+export type WeatherDailyVoInit = {
+  list?: readonly WeatherDailyInfoVo[];
+};
+
+export class WeatherDailyVo extends WireRecord {
+  declare readonly list: readonly WeatherDailyInfoVo[];
+
+  constructor(init: WeatherDailyVoInit = {}) {
+    super(WeatherDailyVo$, init);
+  }
+
+  static fromJson(json: JsonObject): WeatherDailyVo {
+    return _$WeatherDailyVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WeatherDailyVo = _$WeatherDailyVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WeatherDailyVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WeatherDailyVo && sameFields(this, other, WeatherDailyVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WeatherDailyVo$);
+  }
+}
+
+export function _$WeatherDailyVoFromJson(json: JsonObject): WeatherDailyVo {
+  return new WeatherDailyVo(readFields(json, WeatherDailyVo$));
+}
+
+export function _$WeatherDailyVoToJson(m: WeatherDailyVo): JsonObject {
+  return writeFields(m, WeatherDailyVo$);
+}
+
+const WeatherDailyInfoVo$ = modelSpec("WeatherDailyInfoVo", {
+  a: intField,
+  b: intField,
+  c: intField,
+  d: intField,
+  e: intField,
+  f: intField,
+  g: intField,
+  h: intField,
+  i: intField,
+  j: textField,
+  k: textField,
+  l: textField,
+  m: realField,
+  n: intField,
+  o: intField,
+  p: modelListField(_$WeatherDailyHourlyVoFromJson),
+});
+
+/** Fields of `WeatherDailyInfoVo`; each one is optional. */
+export type WeatherDailyInfoVoInit = {
+  a?: number | null;
+  b?: number | null;
+  c?: number | null;
+  d?: number | null;
+  e?: number | null;
+  f?: number | null;
+  g?: number | null;
+  h?: number | null;
+  i?: number | null;
+  j?: string | null;
+  k?: string | null;
+  l?: string | null;
+  m?: number | null;
+  n?: number | null;
+  o?: number | null;
+  p?: readonly WeatherDailyHourlyVo[];
+};
+
+export class WeatherDailyInfoVo extends WireRecord {
+  declare readonly a: number | null;
+  declare readonly b: number | null;
+  declare readonly c: number | null;
+  declare readonly d: number | null;
+  declare readonly e: number | null;
+  declare readonly f: number | null;
+  declare readonly g: number | null;
+  declare readonly h: number | null;
+  declare readonly i: number | null;
+  declare readonly j: string | null;
+  declare readonly k: string | null;
+  declare readonly l: string | null;
+  declare readonly m: number | null;
+  declare readonly n: number | null;
+  declare readonly o: number | null;
+  declare readonly p: readonly WeatherDailyHourlyVo[];
+
+  constructor(init: WeatherDailyInfoVoInit = {}) {
+    super(WeatherDailyInfoVo$, init);
+  }
+
+  static fromJson(json: JsonObject): WeatherDailyInfoVo {
+    return _$WeatherDailyInfoVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WeatherDailyInfoVo = _$WeatherDailyInfoVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WeatherDailyInfoVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WeatherDailyInfoVo && sameFields(this, other, WeatherDailyInfoVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WeatherDailyInfoVo$);
+  }
+}
+
+export function _$WeatherDailyInfoVoFromJson(json: JsonObject): WeatherDailyInfoVo {
+  return new WeatherDailyInfoVo(readFields(json, WeatherDailyInfoVo$));
+}
+
+export function _$WeatherDailyInfoVoToJson(m: WeatherDailyInfoVo): JsonObject {
+  return writeFields(m, WeatherDailyInfoVo$);
+}
+
+const WeatherDailyHourlyVo$ = modelSpec("WeatherDailyHourlyVo", {
+  a: intField,
+  b: intField,
+  c: intField,
+  d: intField,
+  e: intField,
+});
+
+/** Fields of `WeatherDailyHourlyVo`; each one is optional. */
+export type WeatherDailyHourlyVoInit = {
+  a?: number | null;
+  b?: number | null;
+  c?: number | null;
+  d?: number | null;
+  e?: number | null;
+};
+
+export class WeatherDailyHourlyVo extends WireRecord {
+  declare readonly a: number | null;
+  declare readonly b: number | null;
+  declare readonly c: number | null;
+  declare readonly d: number | null;
+  declare readonly e: number | null;
+
+  constructor(init: WeatherDailyHourlyVoInit = {}) {
+    super(WeatherDailyHourlyVo$, init);
+  }
+
+  static fromJson(json: JsonObject): WeatherDailyHourlyVo {
+    return _$WeatherDailyHourlyVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WeatherDailyHourlyVo = _$WeatherDailyHourlyVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WeatherDailyHourlyVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WeatherDailyHourlyVo && sameFields(this, other, WeatherDailyHourlyVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WeatherDailyHourlyVo$);
+  }
+}
+
+export function _$WeatherDailyHourlyVoFromJson(json: JsonObject): WeatherDailyHourlyVo {
+  return new WeatherDailyHourlyVo(readFields(json, WeatherDailyHourlyVo$));
+}
+
+export function _$WeatherDailyHourlyVoToJson(m: WeatherDailyHourlyVo): JsonObject {
+  return writeFields(m, WeatherDailyHourlyVo$);
+}
+
+const DailyVo$ = modelSpec("DailyVo", {
+  list: modelListField(_$ListVoFromJson),
+  maxTemperature: textField,
+  minTemperature: textField,
+  skycon: textField,
+});
+
+/** Fields of `DailyVo`; each one is optional. */
+export type DailyVoInit = {
+  list?: readonly ListVo[];
+  maxTemperature?: string | null;
+  minTemperature?: string | null;
+  skycon?: string | null;
+};
+
+export class DailyVo extends WireRecord {
+  declare readonly list: readonly ListVo[];
+  declare readonly maxTemperature: string | null;
+  declare readonly minTemperature: string | null;
+  declare readonly skycon: string | null;
+
+  constructor(init: DailyVoInit = {}) {
+    super(DailyVo$, init);
+  }
+
+  static fromJson(json: JsonObject): DailyVo {
+    return _$DailyVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => DailyVo = _$DailyVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$DailyVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof DailyVo && sameFields(this, other, DailyVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, DailyVo$);
+  }
+}
+
+export function _$DailyVoFromJson(json: JsonObject): DailyVo {
+  return new DailyVo(readFields(json, DailyVo$));
+}
+
+export function _$DailyVoToJson(m: DailyVo): JsonObject {
+  return writeFields(m, DailyVo$);
+}
+
+const HourlyVo$ = modelSpec("HourlyVo", {
+  airQuality: modelField(_$AirQualityVoFromJson),
+  alert: modelField(_$AlertVoFromJson),
+  description: textField,
+  list: modelListField(_$ListVoFromJson),
+});
+
+/** Fields of `HourlyVo`; each one is optional. */
+export type HourlyVoInit = {
+  airQuality?: AirQualityVo | null;
+  alert?: AlertVo | null;
+  description?: string | null;
+  list?: readonly ListVo[];
+};
+
+export class HourlyVo extends WireRecord {
+  declare readonly airQuality: AirQualityVo | null;
+  declare readonly alert: AlertVo | null;
+  declare readonly description: string | null;
+  declare readonly list: readonly ListVo[];
+
+  constructor(init: HourlyVoInit = {}) {
+    super(HourlyVo$, init);
+  }
+
+  static fromJson(json: JsonObject): HourlyVo {
+    return _$HourlyVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => HourlyVo = _$HourlyVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$HourlyVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof HourlyVo && sameFields(this, other, HourlyVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, HourlyVo$);
+  }
+}
+
+export function _$HourlyVoFromJson(json: JsonObject): HourlyVo {
+  return new HourlyVo(readFields(json, HourlyVo$));
+}
+
+export function _$HourlyVoToJson(m: HourlyVo): JsonObject {
+  return writeFields(m, HourlyVo$);
+}
+
+const ListVo$ = modelSpec("ListVo", {
+  airQuality: modelField(_$AirQualityVoFromJson),
+  astro: modelField(_$AstroVoFromJson),
+  date: textField,
+  datetime: textField,
+  futureWeatherList: modelListField(_$FutureWeatherVoFromJson),
+  humidity: textField,
+  pressure: textField,
+  skycon: textField,
+  skyconObj: modelField(_$SkyconObjVoFromJson),
+  strDate: textField,
+  temperature: modelField(_$TemperatureVoFromJson),
+  ultraviolet: textField,
+  visibility: textField,
+  wind: modelField(_$WindVoFromJson),
+});
+
+/** Fields of `ListVo`; each one is optional. */
+export type ListVoInit = {
+  airQuality?: AirQualityVo | null;
+  astro?: AstroVo | null;
+  date?: string | null;
+  datetime?: string | null;
+  futureWeatherList?: readonly FutureWeatherVo[];
+  humidity?: string | null;
+  pressure?: string | null;
+  skycon?: string | null;
+  skyconObj?: SkyconObjVo | null;
+  strDate?: string | null;
+  temperature?: TemperatureVo | null;
+  ultraviolet?: string | null;
+  visibility?: string | null;
+  wind?: WindVo | null;
+};
+
+export class ListVo extends WireRecord {
+  declare readonly airQuality: AirQualityVo | null;
+  declare readonly astro: AstroVo | null;
+  declare readonly date: string | null;
+  declare readonly datetime: string | null;
+  declare readonly futureWeatherList: readonly FutureWeatherVo[];
+  declare readonly humidity: string | null;
+  declare readonly pressure: string | null;
+  declare readonly skycon: string | null;
+  declare readonly skyconObj: SkyconObjVo | null;
+  declare readonly strDate: string | null;
+  declare readonly temperature: TemperatureVo | null;
+  declare readonly ultraviolet: string | null;
+  declare readonly visibility: string | null;
+  declare readonly wind: WindVo | null;
+
+  constructor(init: ListVoInit = {}) {
+    super(ListVo$, init);
+  }
+
+  static fromJson(json: JsonObject): ListVo {
+    return _$ListVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => ListVo = _$ListVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$ListVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ListVo && sameFields(this, other, ListVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, ListVo$);
+  }
+}
+
+export function _$ListVoFromJson(json: JsonObject): ListVo {
+  return new ListVo(readFields(json, ListVo$));
+}
+
+export function _$ListVoToJson(m: ListVo): JsonObject {
+  return writeFields(m, ListVo$);
+}
+
+const FutureWeatherVo$ = modelSpec("FutureWeatherVo", {
+  airQualityDesc: textField,
+  aqiEnum: intField,
+  directionDesc: textField,
+  skycon: textField,
+  speed: textField,
+  temperature: textField,
+  time: textField,
+});
+
+/** Fields of `FutureWeatherVo`; each one is optional. */
+export type FutureWeatherVoInit = {
+  airQualityDesc?: string | null;
+  aqiEnum?: number | null;
+  directionDesc?: string | null;
+  skycon?: string | null;
+  speed?: string | null;
+  temperature?: string | null;
+  time?: string | null;
+};
+
+export class FutureWeatherVo extends WireRecord {
+  declare readonly airQualityDesc: string | null;
+  declare readonly aqiEnum: number | null;
+  declare readonly directionDesc: string | null;
+  declare readonly skycon: string | null;
+  declare readonly speed: string | null;
+  declare readonly temperature: string | null;
+  declare readonly time: string | null;
+
+  constructor(init: FutureWeatherVoInit = {}) {
+    super(FutureWeatherVo$, init);
+  }
+
+  static fromJson(json: JsonObject): FutureWeatherVo {
+    return _$FutureWeatherVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => FutureWeatherVo = _$FutureWeatherVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$FutureWeatherVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FutureWeatherVo && sameFields(this, other, FutureWeatherVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, FutureWeatherVo$);
+  }
+}
+
+export function _$FutureWeatherVoFromJson(json: JsonObject): FutureWeatherVo {
+  return new FutureWeatherVo(readFields(json, FutureWeatherVo$));
+}
+
+export function _$FutureWeatherVoToJson(m: FutureWeatherVo): JsonObject {
+  return writeFields(m, FutureWeatherVo$);
+}
+
+const AstroVo$ = modelSpec("AstroVo", {
+  sunrise: textField,
+  sunset: textField,
+});
+
+/** Fields of `AstroVo`; each one is optional. */
+export type AstroVoInit = {
+  sunrise?: string | null;
+  sunset?: string | null;
+};
+
+export class AstroVo extends WireRecord {
+  declare readonly sunrise: string | null;
+  declare readonly sunset: string | null;
+
+  constructor(init: AstroVoInit = {}) {
+    super(AstroVo$, init);
+  }
+
+  static fromJson(json: JsonObject): AstroVo {
+    return _$AstroVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => AstroVo = _$AstroVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$AstroVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AstroVo && sameFields(this, other, AstroVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, AstroVo$);
+  }
+}
+
+export function _$AstroVoFromJson(json: JsonObject): AstroVo {
+  return new AstroVo(readFields(json, AstroVo$));
+}
+
+export function _$AstroVoToJson(m: AstroVo): JsonObject {
+  return writeFields(m, AstroVo$);
+}
+
+const SkyconObjVo$ = modelSpec("SkyconObjVo", {
+  afternoonSkycon: textField,
+  morningSkycon: textField,
+});
+
+/** Fields of `SkyconObjVo`; each one is optional. */
+export type SkyconObjVoInit = {
+  afternoonSkycon?: string | null;
+  morningSkycon?: string | null;
+};
+
+export class SkyconObjVo extends WireRecord {
+  declare readonly afternoonSkycon: string | null;
+  declare readonly morningSkycon: string | null;
+
+  constructor(init: SkyconObjVoInit = {}) {
+    super(SkyconObjVo$, init);
+  }
+
+  static fromJson(json: JsonObject): SkyconObjVo {
+    return _$SkyconObjVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => SkyconObjVo = _$SkyconObjVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$SkyconObjVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SkyconObjVo && sameFields(this, other, SkyconObjVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, SkyconObjVo$);
+  }
+}
+
+export function _$SkyconObjVoFromJson(json: JsonObject): SkyconObjVo {
+  return new SkyconObjVo(readFields(json, SkyconObjVo$));
+}
+
+export function _$SkyconObjVoToJson(m: SkyconObjVo): JsonObject {
+  return writeFields(m, SkyconObjVo$);
+}
+
+const TemperatureVo$ = modelSpec("TemperatureVo", {
+  avg: textField,
+  max: textField,
+  min: textField,
+});
+
+/** Fields of `TemperatureVo`; each one is optional. */
+export type TemperatureVoInit = {
+  avg?: string | null;
+  max?: string | null;
+  min?: string | null;
+};
+
+export class TemperatureVo extends WireRecord {
+  declare readonly avg: string | null;
+  declare readonly max: string | null;
+  declare readonly min: string | null;
+
+  constructor(init: TemperatureVoInit = {}) {
+    super(TemperatureVo$, init);
+  }
+
+  static fromJson(json: JsonObject): TemperatureVo {
+    return _$TemperatureVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => TemperatureVo = _$TemperatureVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$TemperatureVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TemperatureVo && sameFields(this, other, TemperatureVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, TemperatureVo$);
+  }
+}
+
+export function _$TemperatureVoFromJson(json: JsonObject): TemperatureVo {
+  return new TemperatureVo(readFields(json, TemperatureVo$));
+}
+
+export function _$TemperatureVoToJson(m: TemperatureVo): JsonObject {
+  return writeFields(m, TemperatureVo$);
+}
+
+const WindVo$ = modelSpec("WindVo", {
+  directionDesc: textField,
+  maxSpeed: textField,
+  minSpeed: textField,
+});
+
+/** Fields of `WindVo`; each one is optional. */
+export type WindVoInit = {
+  directionDesc?: string | null;
+  maxSpeed?: string | null;
+  minSpeed?: string | null;
+};
+
+export class WindVo extends WireRecord {
+  declare readonly directionDesc: string | null;
+  declare readonly maxSpeed: string | null;
+  declare readonly minSpeed: string | null;
+
+  constructor(init: WindVoInit = {}) {
+    super(WindVo$, init);
+  }
+
+  static fromJson(json: JsonObject): WindVo {
+    return _$WindVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WindVo = _$WindVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WindVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WindVo && sameFields(this, other, WindVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WindVo$);
+  }
+}
+
+export function _$WindVoFromJson(json: JsonObject): WindVo {
+  return new WindVo(readFields(json, WindVo$));
+}
+
+export function _$WindVoToJson(m: WindVo): JsonObject {
+  return writeFields(m, WindVo$);
+}
+
+const WeatherTodaySkyconVo$ = modelSpec("WeatherTodaySkyconVo", {
+  aqiDesc: textField,
+  aqiEnum: intField,
+  maxTemp: intField,
+  minTemp: intField,
+  skycon: intField,
+  temperature: textField,
+});
+
+/** Fields of `WeatherTodaySkyconVo`; each one is optional. */
+export type WeatherTodaySkyconVoInit = {
+  aqiDesc?: string | null;
+  aqiEnum?: number | null;
+  maxTemp?: number | null;
+  minTemp?: number | null;
+  skycon?: number | null;
+  temperature?: string | null;
+};
+
+export class WeatherTodaySkyconVo extends WireRecord {
+  declare readonly aqiDesc: string | null;
+  declare readonly aqiEnum: number | null;
+  declare readonly maxTemp: number | null;
+  declare readonly minTemp: number | null;
+  declare readonly skycon: number | null;
+  declare readonly temperature: string | null;
+
+  constructor(init: WeatherTodaySkyconVoInit = {}) {
+    super(WeatherTodaySkyconVo$, init);
+  }
+
+  static fromJson(json: JsonObject): WeatherTodaySkyconVo {
+    return _$WeatherTodaySkyconVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WeatherTodaySkyconVo = _$WeatherTodaySkyconVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WeatherTodaySkyconVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WeatherTodaySkyconVo && sameFields(this, other, WeatherTodaySkyconVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WeatherTodaySkyconVo$);
+  }
+}
+
+export function _$WeatherTodaySkyconVoFromJson(json: JsonObject): WeatherTodaySkyconVo {
+  return new WeatherTodaySkyconVo(readFields(json, WeatherTodaySkyconVo$));
+}
+
+export function _$WeatherTodaySkyconVoToJson(m: WeatherTodaySkyconVo): JsonObject {
+  return writeFields(m, WeatherTodaySkyconVo$);
+}
+
+const DailyParam$ = modelSpec("DailyParam", {
+  cityId: textField,
+  lat: textField,
+  lon: textField,
+});
 
 /** Fields of `DailyParam`; each one is optional. */
 export type DailyParamInit = {
@@ -3664,15 +3904,13 @@ export type DailyParamInit = {
   lon?: string | null;
 };
 
-export class DailyParam {
-  readonly cityId: string | null;
-  readonly lat: string | null;
-  readonly lon: string | null;
+export class DailyParam extends WireRecord {
+  declare readonly cityId: string | null;
+  declare readonly lat: string | null;
+  declare readonly lon: string | null;
 
   constructor(init: DailyParamInit = {}) {
-    this.cityId = init.cityId ?? null;
-    this.lat = init.lat ?? null;
-    this.lon = init.lon ?? null;
+    super(DailyParam$, init);
   }
 
   static fromJson(json: JsonObject): DailyParam {
@@ -3681,41 +3919,4436 @@ export class DailyParam {
 
   static readonly fromJsonFactory: (json: JsonObject) => DailyParam = _$DailyParamFromJson;
 
-  toJson(): JsonObject {
+  override toJson(): JsonObject {
     return _$DailyParamToJson(this);
   }
 
   equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof DailyParam)) return false;
-    return (
-      deepEquals(this.cityId, other.cityId) &&
-      deepEquals(this.lat, other.lat) &&
-      deepEquals(this.lon, other.lon)
-    );
+    return other instanceof DailyParam && sameFields(this, other, DailyParam$);
   }
 
   get hashCode(): number {
-    return modelHash(this, [this.cityId, this.lat, this.lon]);
-  }
-
-  toString(): string {
-    return JSON.stringify(this.toJson());
+    return modelHash(this, DailyParam$);
   }
 }
 
 export function _$DailyParamFromJson(json: JsonObject): DailyParam {
-  return new DailyParam({
-    cityId: readText(json, "DailyParam", "cityId"),
-    lat: readText(json, "DailyParam", "lat"),
-    lon: readText(json, "DailyParam", "lon"),
-  });
+  return new DailyParam(readFields(json, DailyParam$));
 }
 
 export function _$DailyParamToJson(m: DailyParam): JsonObject {
-  return {
-    cityId: m.cityId,
-    lat: m.lat,
-    lon: m.lon,
-  };
+  return writeFields(m, DailyParam$);
+}
+
+const RealtimeV2Param$ = modelSpec("RealtimeV2Param", {
+  appClient: textField,
+  channel: textField,
+  lat: textField,
+  lon: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `RealtimeV2Param`; each one is optional. */
+export type RealtimeV2ParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  lat?: string | null;
+  lon?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class RealtimeV2Param extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly lat: string | null;
+  declare readonly lon: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: RealtimeV2ParamInit = {}) {
+    super(RealtimeV2Param$, init);
+  }
+
+  static fromJson(json: JsonObject): RealtimeV2Param {
+    return _$RealtimeV2ParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => RealtimeV2Param = _$RealtimeV2ParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$RealtimeV2ParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof RealtimeV2Param && sameFields(this, other, RealtimeV2Param$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, RealtimeV2Param$);
+  }
+}
+
+export function _$RealtimeV2ParamFromJson(json: JsonObject): RealtimeV2Param {
+  return new RealtimeV2Param(readFields(json, RealtimeV2Param$));
+}
+
+export function _$RealtimeV2ParamToJson(m: RealtimeV2Param): JsonObject {
+  return writeFields(m, RealtimeV2Param$);
+}
+
+const NoAuthWeatherHourlyListParam$ = modelSpec("NoAuthWeatherHourlyListParam", {
+  appClient: textField,
+  channel: textField,
+  daily: textField,
+  lat: textField,
+  lon: textField,
+  projectId: textField,
+  version: textField,
+});
+
+/** Fields of `NoAuthWeatherHourlyListParam`; each one is optional. */
+export type NoAuthWeatherHourlyListParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  daily?: string | null;
+  lat?: string | null;
+  lon?: string | null;
+  projectId?: string | null;
+  version?: string | null;
+};
+
+export class NoAuthWeatherHourlyListParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly daily: string | null;
+  declare readonly lat: string | null;
+  declare readonly lon: string | null;
+  declare readonly projectId: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: NoAuthWeatherHourlyListParamInit = {}) {
+    super(NoAuthWeatherHourlyListParam$, init);
+  }
+
+  static fromJson(json: JsonObject): NoAuthWeatherHourlyListParam {
+    return _$NoAuthWeatherHourlyListParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => NoAuthWeatherHourlyListParam = _$NoAuthWeatherHourlyListParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$NoAuthWeatherHourlyListParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof NoAuthWeatherHourlyListParam && sameFields(this, other, NoAuthWeatherHourlyListParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, NoAuthWeatherHourlyListParam$);
+  }
+}
+
+export function _$NoAuthWeatherHourlyListParamFromJson(json: JsonObject): NoAuthWeatherHourlyListParam {
+  return new NoAuthWeatherHourlyListParam(readFields(json, NoAuthWeatherHourlyListParam$));
+}
+
+export function _$NoAuthWeatherHourlyListParamToJson(m: NoAuthWeatherHourlyListParam): JsonObject {
+  return writeFields(m, NoAuthWeatherHourlyListParam$);
+}
+
+const SunriseAndSunsetParam$ = modelSpec("SunriseAndSunsetParam", {
+  appClient: textField,
+  areaId: textField,
+  channel: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `SunriseAndSunsetParam`; each one is optional. */
+export type SunriseAndSunsetParamInit = {
+  appClient?: string | null;
+  areaId?: string | null;
+  channel?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class SunriseAndSunsetParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly areaId: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: SunriseAndSunsetParamInit = {}) {
+    super(SunriseAndSunsetParam$, init);
+  }
+
+  static fromJson(json: JsonObject): SunriseAndSunsetParam {
+    return _$SunriseAndSunsetParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => SunriseAndSunsetParam = _$SunriseAndSunsetParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$SunriseAndSunsetParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SunriseAndSunsetParam && sameFields(this, other, SunriseAndSunsetParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, SunriseAndSunsetParam$);
+  }
+}
+
+export function _$SunriseAndSunsetParamFromJson(json: JsonObject): SunriseAndSunsetParam {
+  return new SunriseAndSunsetParam(readFields(json, SunriseAndSunsetParam$));
+}
+
+export function _$SunriseAndSunsetParamToJson(m: SunriseAndSunsetParam): JsonObject {
+  return writeFields(m, SunriseAndSunsetParam$);
+}
+
+const GetLimitCityInfoParam$ = modelSpec("GetLimitCityInfoParam", {
+  appClient: textField,
+  channel: textField,
+  cityName: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `GetLimitCityInfoParam`; each one is optional. */
+export type GetLimitCityInfoParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  cityName?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class GetLimitCityInfoParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly cityName: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: GetLimitCityInfoParamInit = {}) {
+    super(GetLimitCityInfoParam$, init);
+  }
+
+  static fromJson(json: JsonObject): GetLimitCityInfoParam {
+    return _$GetLimitCityInfoParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => GetLimitCityInfoParam = _$GetLimitCityInfoParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$GetLimitCityInfoParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof GetLimitCityInfoParam && sameFields(this, other, GetLimitCityInfoParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, GetLimitCityInfoParam$);
+  }
+}
+
+export function _$GetLimitCityInfoParamFromJson(json: JsonObject): GetLimitCityInfoParam {
+  return new GetLimitCityInfoParam(readFields(json, GetLimitCityInfoParam$));
+}
+
+export function _$GetLimitCityInfoParamToJson(m: GetLimitCityInfoParam): JsonObject {
+  return writeFields(m, GetLimitCityInfoParam$);
+}
+
+const GetLimitCityVo$ = modelSpec("GetLimitCityVo", {
+  list: modelListField(_$LimitCityVoFromJson),
+});
+
+/** Fields of `GetLimitCityVo`; each one is optional. */
+export type GetLimitCityVoInit = {
+  list?: readonly LimitCityVo[];
+};
+
+export class GetLimitCityVo extends WireRecord {
+  declare readonly list: readonly LimitCityVo[];
+
+  constructor(init: GetLimitCityVoInit = {}) {
+    super(GetLimitCityVo$, init);
+  }
+
+  static fromJson(json: JsonObject): GetLimitCityVo {
+    return _$GetLimitCityVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => GetLimitCityVo = _$GetLimitCityVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$GetLimitCityVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof GetLimitCityVo && sameFields(this, other, GetLimitCityVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, GetLimitCityVo$);
+  }
+}
+
+export function _$GetLimitCityVoFromJson(json: JsonObject): GetLimitCityVo {
+  return new GetLimitCityVo(readFields(json, GetLimitCityVo$));
+}
+
+export function _$GetLimitCityVoToJson(m: GetLimitCityVo): JsonObject {
+  return writeFields(m, GetLimitCityVo$);
+}
+
+const LimitCityVo$ = modelSpec("LimitCityVo", {
+  name: textField,
+});
+
+/** Fields of `LimitCityVo`; each one is optional. */
+export type LimitCityVoInit = {
+  name?: string | null;
+};
+
+export class LimitCityVo extends WireRecord {
+  declare readonly name: string | null;
+
+  constructor(init: LimitCityVoInit = {}) {
+    super(LimitCityVo$, init);
+  }
+
+  static fromJson(json: JsonObject): LimitCityVo {
+    return _$LimitCityVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => LimitCityVo = _$LimitCityVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$LimitCityVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LimitCityVo && sameFields(this, other, LimitCityVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, LimitCityVo$);
+  }
+}
+
+export function _$LimitCityVoFromJson(json: JsonObject): LimitCityVo {
+  return new LimitCityVo(readFields(json, LimitCityVo$));
+}
+
+export function _$LimitCityVoToJson(m: LimitCityVo): JsonObject {
+  return writeFields(m, LimitCityVo$);
+}
+
+const XinZhiDrivingRestrictionBo$ = modelSpec("XinZhiDrivingRestrictionBo", {
+  limits: modelListField(_$XinZhiRestrictionLimitBoFromJson),
+  penalty: textField,
+  region: textField,
+  remarks: textField,
+});
+
+/** Fields of `XinZhiDrivingRestrictionBo`; each one is optional. */
+export type XinZhiDrivingRestrictionBoInit = {
+  limits?: readonly XinZhiRestrictionLimitBo[];
+  penalty?: string | null;
+  region?: string | null;
+  remarks?: string | null;
+};
+
+export class XinZhiDrivingRestrictionBo extends WireRecord {
+  declare readonly limits: readonly XinZhiRestrictionLimitBo[];
+  declare readonly penalty: string | null;
+  declare readonly region: string | null;
+  declare readonly remarks: string | null;
+
+  constructor(init: XinZhiDrivingRestrictionBoInit = {}) {
+    super(XinZhiDrivingRestrictionBo$, init);
+  }
+
+  static fromJson(json: JsonObject): XinZhiDrivingRestrictionBo {
+    return _$XinZhiDrivingRestrictionBoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => XinZhiDrivingRestrictionBo = _$XinZhiDrivingRestrictionBoFromJson;
+
+  override toJson(): JsonObject {
+    return _$XinZhiDrivingRestrictionBoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof XinZhiDrivingRestrictionBo && sameFields(this, other, XinZhiDrivingRestrictionBo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, XinZhiDrivingRestrictionBo$);
+  }
+}
+
+export function _$XinZhiDrivingRestrictionBoFromJson(json: JsonObject): XinZhiDrivingRestrictionBo {
+  return new XinZhiDrivingRestrictionBo(readFields(json, XinZhiDrivingRestrictionBo$));
+}
+
+export function _$XinZhiDrivingRestrictionBoToJson(m: XinZhiDrivingRestrictionBo): JsonObject {
+  return writeFields(m, XinZhiDrivingRestrictionBo$);
+}
+
+const XinZhiRestrictionLimitBo$ = modelSpec("XinZhiRestrictionLimitBo", {
+  date: textField,
+  memo: textField,
+  plates: textListField,
+});
+
+/** Fields of `XinZhiRestrictionLimitBo`; each one is optional. */
+export type XinZhiRestrictionLimitBoInit = {
+  date?: string | null;
+  memo?: string | null;
+  plates?: readonly string[];
+};
+
+export class XinZhiRestrictionLimitBo extends WireRecord {
+  declare readonly date: string | null;
+  declare readonly memo: string | null;
+  declare readonly plates: readonly string[];
+
+  constructor(init: XinZhiRestrictionLimitBoInit = {}) {
+    super(XinZhiRestrictionLimitBo$, init);
+  }
+
+  static fromJson(json: JsonObject): XinZhiRestrictionLimitBo {
+    return _$XinZhiRestrictionLimitBoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => XinZhiRestrictionLimitBo = _$XinZhiRestrictionLimitBoFromJson;
+
+  override toJson(): JsonObject {
+    return _$XinZhiRestrictionLimitBoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof XinZhiRestrictionLimitBo && sameFields(this, other, XinZhiRestrictionLimitBo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, XinZhiRestrictionLimitBo$);
+  }
+}
+
+export function _$XinZhiRestrictionLimitBoFromJson(json: JsonObject): XinZhiRestrictionLimitBo {
+  return new XinZhiRestrictionLimitBo(readFields(json, XinZhiRestrictionLimitBo$));
+}
+
+export function _$XinZhiRestrictionLimitBoToJson(m: XinZhiRestrictionLimitBo): JsonObject {
+  return writeFields(m, XinZhiRestrictionLimitBo$);
+}
+
+const InitConfigVo$ = modelSpec("InitConfigVo", {
+  advertising: intField,
+  answerExtraOnePoint: intField,
+  answerExtraThreePoint: intField,
+  answerExtraTwoPoint: intField,
+  answerStandardPoint: intField,
+  appid: textField,
+  doubleBasePoint: intField,
+  earnCustomerSeconds: intField,
+  idiomDailyLimit: intField,
+  idiomExtraOnePoint: intField,
+  idiomExtraRewardParams: modelListField(_$IdiomExtraRewardParamsBoFromJson),
+  idiomExtraThreePoint: intField,
+  idiomExtraTwoPoint: intField,
+  idiomStandardPoint: intField,
+  newGiftMoney: realField,
+  nextInfoDelaySeconds: intField,
+  nextInsertDelaySeconds: intField,
+  nextSplashDelaySeconds: intField,
+  pointReduceParams: modelField(_$PointReduceParamsBoFromJson),
+  privacyAgreeUrl: textField,
+  serviceTermUrl: textField,
+  shareUrl: textField,
+  withdrawDelaySeconds: intField,
+  withdrawParams: modelListField(_$WithdrawParamsBoFromJson),
+});
+
+/** Fields of `InitConfigVo`; each one is optional. */
+export type InitConfigVoInit = {
+  advertising?: number | null;
+  answerExtraOnePoint?: number | null;
+  answerExtraThreePoint?: number | null;
+  answerExtraTwoPoint?: number | null;
+  answerStandardPoint?: number | null;
+  appid?: string | null;
+  doubleBasePoint?: number | null;
+  earnCustomerSeconds?: number | null;
+  idiomDailyLimit?: number | null;
+  idiomExtraOnePoint?: number | null;
+  idiomExtraRewardParams?: readonly IdiomExtraRewardParamsBo[];
+  idiomExtraThreePoint?: number | null;
+  idiomExtraTwoPoint?: number | null;
+  idiomStandardPoint?: number | null;
+  newGiftMoney?: number | null;
+  nextInfoDelaySeconds?: number | null;
+  nextInsertDelaySeconds?: number | null;
+  nextSplashDelaySeconds?: number | null;
+  pointReduceParams?: PointReduceParamsBo | null;
+  privacyAgreeUrl?: string | null;
+  serviceTermUrl?: string | null;
+  shareUrl?: string | null;
+  withdrawDelaySeconds?: number | null;
+  withdrawParams?: readonly WithdrawParamsBo[];
+};
+
+export class InitConfigVo extends WireRecord {
+  declare readonly advertising: number | null;
+  declare readonly answerExtraOnePoint: number | null;
+  declare readonly answerExtraThreePoint: number | null;
+  declare readonly answerExtraTwoPoint: number | null;
+  declare readonly answerStandardPoint: number | null;
+  declare readonly appid: string | null;
+  declare readonly doubleBasePoint: number | null;
+  declare readonly earnCustomerSeconds: number | null;
+  declare readonly idiomDailyLimit: number | null;
+  declare readonly idiomExtraOnePoint: number | null;
+  declare readonly idiomExtraRewardParams: readonly IdiomExtraRewardParamsBo[];
+  declare readonly idiomExtraThreePoint: number | null;
+  declare readonly idiomExtraTwoPoint: number | null;
+  declare readonly idiomStandardPoint: number | null;
+  declare readonly newGiftMoney: number | null;
+  declare readonly nextInfoDelaySeconds: number | null;
+  declare readonly nextInsertDelaySeconds: number | null;
+  declare readonly nextSplashDelaySeconds: number | null;
+  declare readonly pointReduceParams: PointReduceParamsBo | null;
+  declare readonly privacyAgreeUrl: string | null;
+  declare readonly serviceTermUrl: string | null;
+  declare readonly shareUrl: string | null;
+  declare readonly withdrawDelaySeconds: number | null;
+  declare readonly withdrawParams: readonly WithdrawParamsBo[];
+
+  constructor(init: InitConfigVoInit = {}) {
+    super(InitConfigVo$, init);
+  }
+
+  static fromJson(json: JsonObject): InitConfigVo {
+    return _$InitConfigVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => InitConfigVo = _$InitConfigVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$InitConfigVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof InitConfigVo && sameFields(this, other, InitConfigVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, InitConfigVo$);
+  }
+}
+
+export function _$InitConfigVoFromJson(json: JsonObject): InitConfigVo {
+  return new InitConfigVo(readFields(json, InitConfigVo$));
+}
+
+export function _$InitConfigVoToJson(m: InitConfigVo): JsonObject {
+  return writeFields(m, InitConfigVo$);
+}
+
+const IdiomExtraRewardParamsBo$ = modelSpec("IdiomExtraRewardParamsBo", {
+  rewardPoint: intField,
+  successGuessNum: intField,
+});
+
+/** Fields of `IdiomExtraRewardParamsBo`; each one is optional. */
+export type IdiomExtraRewardParamsBoInit = {
+  rewardPoint?: number | null;
+  successGuessNum?: number | null;
+};
+
+export class IdiomExtraRewardParamsBo extends WireRecord {
+  declare readonly rewardPoint: number | null;
+  declare readonly successGuessNum: number | null;
+
+  constructor(init: IdiomExtraRewardParamsBoInit = {}) {
+    super(IdiomExtraRewardParamsBo$, init);
+  }
+
+  static fromJson(json: JsonObject): IdiomExtraRewardParamsBo {
+    return _$IdiomExtraRewardParamsBoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => IdiomExtraRewardParamsBo = _$IdiomExtraRewardParamsBoFromJson;
+
+  override toJson(): JsonObject {
+    return _$IdiomExtraRewardParamsBoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof IdiomExtraRewardParamsBo && sameFields(this, other, IdiomExtraRewardParamsBo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, IdiomExtraRewardParamsBo$);
+  }
+}
+
+export function _$IdiomExtraRewardParamsBoFromJson(json: JsonObject): IdiomExtraRewardParamsBo {
+  return new IdiomExtraRewardParamsBo(readFields(json, IdiomExtraRewardParamsBo$));
+}
+
+export function _$IdiomExtraRewardParamsBoToJson(m: IdiomExtraRewardParamsBo): JsonObject {
+  return writeFields(m, IdiomExtraRewardParamsBo$);
+}
+
+const PointReduceParamsBo$ = modelSpec("PointReduceParamsBo", {
+  pointArray: intListField,
+  timesArray: realListField,
+});
+
+/** Fields of `PointReduceParamsBo`; each one is optional. */
+export type PointReduceParamsBoInit = {
+  pointArray?: readonly number[];
+  timesArray?: readonly number[];
+};
+
+export class PointReduceParamsBo extends WireRecord {
+  declare readonly pointArray: readonly number[];
+  declare readonly timesArray: readonly number[];
+
+  constructor(init: PointReduceParamsBoInit = {}) {
+    super(PointReduceParamsBo$, init);
+  }
+
+  static fromJson(json: JsonObject): PointReduceParamsBo {
+    return _$PointReduceParamsBoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => PointReduceParamsBo = _$PointReduceParamsBoFromJson;
+
+  override toJson(): JsonObject {
+    return _$PointReduceParamsBoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PointReduceParamsBo && sameFields(this, other, PointReduceParamsBo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, PointReduceParamsBo$);
+  }
+}
+
+export function _$PointReduceParamsBoFromJson(json: JsonObject): PointReduceParamsBo {
+  return new PointReduceParamsBo(readFields(json, PointReduceParamsBo$));
+}
+
+export function _$PointReduceParamsBoToJson(m: PointReduceParamsBo): JsonObject {
+  return writeFields(m, PointReduceParamsBo$);
+}
+
+const WithdrawParamsBo$ = modelSpec("WithdrawParamsBo", {
+  access: intField,
+  money: realField,
+  point: intField,
+  uniqueCode: textField,
+});
+
+/** Fields of `WithdrawParamsBo`; each one is optional. */
+export type WithdrawParamsBoInit = {
+  access?: number | null;
+  money?: number | null;
+  point?: number | null;
+  uniqueCode?: string | null;
+};
+
+export class WithdrawParamsBo extends WireRecord {
+  declare readonly access: number | null;
+  declare readonly money: number | null;
+  declare readonly point: number | null;
+  declare readonly uniqueCode: string | null;
+
+  constructor(init: WithdrawParamsBoInit = {}) {
+    super(WithdrawParamsBo$, init);
+  }
+
+  static fromJson(json: JsonObject): WithdrawParamsBo {
+    return _$WithdrawParamsBoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WithdrawParamsBo = _$WithdrawParamsBoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WithdrawParamsBoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WithdrawParamsBo && sameFields(this, other, WithdrawParamsBo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WithdrawParamsBo$);
+  }
+}
+
+export function _$WithdrawParamsBoFromJson(json: JsonObject): WithdrawParamsBo {
+  return new WithdrawParamsBo(readFields(json, WithdrawParamsBo$));
+}
+
+export function _$WithdrawParamsBoToJson(m: WithdrawParamsBo): JsonObject {
+  return writeFields(m, WithdrawParamsBo$);
+}
+
+const EarnPointVo$ = modelSpec("EarnPointVo", {
+  continuityDays: intField,
+  doubleSigned: intField,
+  doubleSignedSecret: textField,
+  money: realField,
+  newbieTaskList: modelListField(_$NewbieTaskVoFromJson),
+  point: intField,
+  pointDailyTaskList: modelListField(_$PointDailyTaskVoFromJson),
+  signTaskList: modelListField(_$SignParamsBoFromJson),
+  signed: intField,
+});
+
+/** Fields of `EarnPointVo`; each one is optional. */
+export type EarnPointVoInit = {
+  continuityDays?: number | null;
+  doubleSigned?: number | null;
+  doubleSignedSecret?: string | null;
+  money?: number | null;
+  newbieTaskList?: readonly NewbieTaskVo[];
+  point?: number | null;
+  pointDailyTaskList?: readonly PointDailyTaskVo[];
+  signTaskList?: readonly SignParamsBo[];
+  signed?: number | null;
+};
+
+export class EarnPointVo extends WireRecord {
+  declare readonly continuityDays: number | null;
+  declare readonly doubleSigned: number | null;
+  declare readonly doubleSignedSecret: string | null;
+  declare readonly money: number | null;
+  declare readonly newbieTaskList: readonly NewbieTaskVo[];
+  declare readonly point: number | null;
+  declare readonly pointDailyTaskList: readonly PointDailyTaskVo[];
+  declare readonly signTaskList: readonly SignParamsBo[];
+  declare readonly signed: number | null;
+
+  constructor(init: EarnPointVoInit = {}) {
+    super(EarnPointVo$, init);
+  }
+
+  static fromJson(json: JsonObject): EarnPointVo {
+    return _$EarnPointVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => EarnPointVo = _$EarnPointVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$EarnPointVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof EarnPointVo && sameFields(this, other, EarnPointVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, EarnPointVo$);
+  }
+}
+
+export function _$EarnPointVoFromJson(json: JsonObject): EarnPointVo {
+  return new EarnPointVo(readFields(json, EarnPointVo$));
+}
+
+export function _$EarnPointVoToJson(m: EarnPointVo): JsonObject {
+  return writeFields(m, EarnPointVo$);
+}
+
+const SignParamsBo$ = modelSpec("SignParamsBo", {
+  days: intField,
+  point: intField,
+});
+
+/** Fields of `SignParamsBo`; each one is optional. */
+export type SignParamsBoInit = {
+  days?: number | null;
+  point?: number | null;
+};
+
+export class SignParamsBo extends WireRecord {
+  declare readonly days: number | null;
+  declare readonly point: number | null;
+
+  constructor(init: SignParamsBoInit = {}) {
+    super(SignParamsBo$, init);
+  }
+
+  static fromJson(json: JsonObject): SignParamsBo {
+    return _$SignParamsBoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => SignParamsBo = _$SignParamsBoFromJson;
+
+  override toJson(): JsonObject {
+    return _$SignParamsBoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SignParamsBo && sameFields(this, other, SignParamsBo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, SignParamsBo$);
+  }
+}
+
+export function _$SignParamsBoFromJson(json: JsonObject): SignParamsBo {
+  return new SignParamsBo(readFields(json, SignParamsBo$));
+}
+
+export function _$SignParamsBoToJson(m: SignParamsBo): JsonObject {
+  return writeFields(m, SignParamsBo$);
+}
+
+const NewbieTaskVo$ = modelSpec("NewbieTaskVo", {
+  isComplete: intField,
+  point: intField,
+  type: intField,
+});
+
+/** Fields of `NewbieTaskVo`; each one is optional. */
+export type NewbieTaskVoInit = {
+  isComplete?: number | null;
+  point?: number | null;
+  type?: number | null;
+};
+
+export class NewbieTaskVo extends WireRecord {
+  declare readonly isComplete: number | null;
+  declare readonly point: number | null;
+  declare readonly type: number | null;
+
+  constructor(init: NewbieTaskVoInit = {}) {
+    super(NewbieTaskVo$, init);
+  }
+
+  static fromJson(json: JsonObject): NewbieTaskVo {
+    return _$NewbieTaskVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => NewbieTaskVo = _$NewbieTaskVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$NewbieTaskVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof NewbieTaskVo && sameFields(this, other, NewbieTaskVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, NewbieTaskVo$);
+  }
+}
+
+export function _$NewbieTaskVoFromJson(json: JsonObject): NewbieTaskVo {
+  return new NewbieTaskVo(readFields(json, NewbieTaskVo$));
+}
+
+export function _$NewbieTaskVoToJson(m: NewbieTaskVo): JsonObject {
+  return writeFields(m, NewbieTaskVo$);
+}
+
+const PointDailyTaskVo$ = modelSpec("PointDailyTaskVo", {
+  completeNumber: intField,
+  desc: textField,
+  icon: textField,
+  point: intField,
+  title: textField,
+  total: intField,
+  type: intField,
+});
+
+/** Fields of `PointDailyTaskVo`; each one is optional. */
+export type PointDailyTaskVoInit = {
+  completeNumber?: number | null;
+  desc?: string | null;
+  icon?: string | null;
+  point?: number | null;
+  title?: string | null;
+  total?: number | null;
+  type?: number | null;
+};
+
+export class PointDailyTaskVo extends WireRecord {
+  declare readonly completeNumber: number | null;
+  declare readonly desc: string | null;
+  declare readonly icon: string | null;
+  declare readonly point: number | null;
+  declare readonly title: string | null;
+  declare readonly total: number | null;
+  declare readonly type: number | null;
+
+  constructor(init: PointDailyTaskVoInit = {}) {
+    super(PointDailyTaskVo$, init);
+  }
+
+  static fromJson(json: JsonObject): PointDailyTaskVo {
+    return _$PointDailyTaskVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => PointDailyTaskVo = _$PointDailyTaskVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$PointDailyTaskVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PointDailyTaskVo && sameFields(this, other, PointDailyTaskVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, PointDailyTaskVo$);
+  }
+}
+
+export function _$PointDailyTaskVoFromJson(json: JsonObject): PointDailyTaskVo {
+  return new PointDailyTaskVo(readFields(json, PointDailyTaskVo$));
+}
+
+export function _$PointDailyTaskVoToJson(m: PointDailyTaskVo): JsonObject {
+  return writeFields(m, PointDailyTaskVo$);
+}
+
+const PointInfoVo$ = modelSpec("PointInfoVo", {
+  accessDoublePoint: intField,
+  doublePointSecret: textField,
+  money: realField,
+  point: intField,
+  receivePoint: intField,
+  ticketCode: textField,
+  tips: textField,
+  todayPoint: intField,
+});
+
+/** Fields of `PointInfoVo`; each one is optional. */
+export type PointInfoVoInit = {
+  accessDoublePoint?: number | null;
+  doublePointSecret?: string | null;
+  money?: number | null;
+  point?: number | null;
+  receivePoint?: number | null;
+  ticketCode?: string | null;
+  tips?: string | null;
+  todayPoint?: number | null;
+};
+
+export class PointInfoVo extends WireRecord {
+  declare readonly accessDoublePoint: number | null;
+  declare readonly doublePointSecret: string | null;
+  declare readonly money: number | null;
+  declare readonly point: number | null;
+  declare readonly receivePoint: number | null;
+  declare readonly ticketCode: string | null;
+  declare readonly tips: string | null;
+  declare readonly todayPoint: number | null;
+
+  constructor(init: PointInfoVoInit = {}) {
+    super(PointInfoVo$, init);
+  }
+
+  static fromJson(json: JsonObject): PointInfoVo {
+    return _$PointInfoVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => PointInfoVo = _$PointInfoVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$PointInfoVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PointInfoVo && sameFields(this, other, PointInfoVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, PointInfoVo$);
+  }
+}
+
+export function _$PointInfoVoFromJson(json: JsonObject): PointInfoVo {
+  return new PointInfoVo(readFields(json, PointInfoVo$));
+}
+
+export function _$PointInfoVoToJson(m: PointInfoVo): JsonObject {
+  return writeFields(m, PointInfoVo$);
+}
+
+const LevelBarrierPointVo$ = modelSpec("LevelBarrierPointVo", {
+  accessDoublePoint: intField,
+  doublePointSecret: textField,
+  money: realField,
+  point: intField,
+  receivePoint: intField,
+  status: intField,
+});
+
+/** Fields of `LevelBarrierPointVo`; each one is optional. */
+export type LevelBarrierPointVoInit = {
+  accessDoublePoint?: number | null;
+  doublePointSecret?: string | null;
+  money?: number | null;
+  point?: number | null;
+  receivePoint?: number | null;
+  status?: number | null;
+};
+
+export class LevelBarrierPointVo extends WireRecord {
+  declare readonly accessDoublePoint: number | null;
+  declare readonly doublePointSecret: string | null;
+  declare readonly money: number | null;
+  declare readonly point: number | null;
+  declare readonly receivePoint: number | null;
+  declare readonly status: number | null;
+
+  constructor(init: LevelBarrierPointVoInit = {}) {
+    super(LevelBarrierPointVo$, init);
+  }
+
+  static fromJson(json: JsonObject): LevelBarrierPointVo {
+    return _$LevelBarrierPointVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => LevelBarrierPointVo = _$LevelBarrierPointVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$LevelBarrierPointVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LevelBarrierPointVo && sameFields(this, other, LevelBarrierPointVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, LevelBarrierPointVo$);
+  }
+}
+
+export function _$LevelBarrierPointVoFromJson(json: JsonObject): LevelBarrierPointVo {
+  return new LevelBarrierPointVo(readFields(json, LevelBarrierPointVo$));
+}
+
+export function _$LevelBarrierPointVoToJson(m: LevelBarrierPointVo): JsonObject {
+  return writeFields(m, LevelBarrierPointVo$);
+}
+
+const BarrierProgressVo$ = modelSpec("BarrierProgressVo", {
+  continuityNumber: intField,
+});
+
+/** Fields of `BarrierProgressVo`; each one is optional. */
+export type BarrierProgressVoInit = {
+  continuityNumber?: number | null;
+};
+
+export class BarrierProgressVo extends WireRecord {
+  declare readonly continuityNumber: number | null;
+
+  constructor(init: BarrierProgressVoInit = {}) {
+    super(BarrierProgressVo$, init);
+  }
+
+  static fromJson(json: JsonObject): BarrierProgressVo {
+    return _$BarrierProgressVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => BarrierProgressVo = _$BarrierProgressVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$BarrierProgressVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof BarrierProgressVo && sameFields(this, other, BarrierProgressVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, BarrierProgressVo$);
+  }
+}
+
+export function _$BarrierProgressVoFromJson(json: JsonObject): BarrierProgressVo {
+  return new BarrierProgressVo(readFields(json, BarrierProgressVo$));
+}
+
+export function _$BarrierProgressVoToJson(m: BarrierProgressVo): JsonObject {
+  return writeFields(m, BarrierProgressVo$);
+}
+
+const LotteryVo$ = modelSpec("LotteryVo", {
+  accessVideoNumber: intField,
+  extraVideoPoint: intField,
+  id: intField,
+  joinCustomerNumber: intField,
+  joinTicketNumber: intField,
+  joined: intField,
+  lotteryImage: textField,
+  lotteryPrice: textField,
+  lotteryTime: dateField,
+  lotteryTimeDesc: textField,
+  lotteryTitle: textField,
+  phaseNumber: intField,
+  ticketList: textListField,
+  videoCounts: intField,
+  winnerNumber: intField,
+});
+
+/** Fields of `LotteryVo`; each one is optional. */
+export type LotteryVoInit = {
+  accessVideoNumber?: number | null;
+  extraVideoPoint?: number | null;
+  id?: number | null;
+  joinCustomerNumber?: number | null;
+  joinTicketNumber?: number | null;
+  joined?: number | null;
+  lotteryImage?: string | null;
+  lotteryPrice?: string | null;
+  lotteryTime?: DateTime | null;
+  lotteryTimeDesc?: string | null;
+  lotteryTitle?: string | null;
+  phaseNumber?: number | null;
+  ticketList?: readonly string[];
+  videoCounts?: number | null;
+  winnerNumber?: number | null;
+};
+
+export class LotteryVo extends WireRecord {
+  declare readonly accessVideoNumber: number | null;
+  declare readonly extraVideoPoint: number | null;
+  declare readonly id: number | null;
+  declare readonly joinCustomerNumber: number | null;
+  declare readonly joinTicketNumber: number | null;
+  declare readonly joined: number | null;
+  declare readonly lotteryImage: string | null;
+  declare readonly lotteryPrice: string | null;
+  declare readonly lotteryTime: DateTime | null;
+  declare readonly lotteryTimeDesc: string | null;
+  declare readonly lotteryTitle: string | null;
+  declare readonly phaseNumber: number | null;
+  declare readonly ticketList: readonly string[];
+  declare readonly videoCounts: number | null;
+  declare readonly winnerNumber: number | null;
+
+  constructor(init: LotteryVoInit = {}) {
+    super(LotteryVo$, init);
+  }
+
+  static fromJson(json: JsonObject): LotteryVo {
+    return _$LotteryVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => LotteryVo = _$LotteryVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$LotteryVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LotteryVo && sameFields(this, other, LotteryVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, LotteryVo$);
+  }
+}
+
+export function _$LotteryVoFromJson(json: JsonObject): LotteryVo {
+  return new LotteryVo(readFields(json, LotteryVo$));
+}
+
+export function _$LotteryVoToJson(m: LotteryVo): JsonObject {
+  return writeFields(m, LotteryVo$);
+}
+
+const OngoingLotteryVo$ = modelSpec("OngoingLotteryVo", {
+  endLotteryVoList: modelListField(_$LotteryVoFromJson),
+  notStartLotteryVoList: modelListField(_$LotteryVoFromJson),
+  ongoingLotteryVoList: modelListField(_$LotteryVoFromJson),
+});
+
+/** Fields of `OngoingLotteryVo`; each one is optional. */
+export type OngoingLotteryVoInit = {
+  endLotteryVoList?: readonly LotteryVo[];
+  notStartLotteryVoList?: readonly LotteryVo[];
+  ongoingLotteryVoList?: readonly LotteryVo[];
+};
+
+export class OngoingLotteryVo extends WireRecord {
+  declare readonly endLotteryVoList: readonly LotteryVo[];
+  declare readonly notStartLotteryVoList: readonly LotteryVo[];
+  declare readonly ongoingLotteryVoList: readonly LotteryVo[];
+
+  constructor(init: OngoingLotteryVoInit = {}) {
+    super(OngoingLotteryVo$, init);
+  }
+
+  static fromJson(json: JsonObject): OngoingLotteryVo {
+    return _$OngoingLotteryVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => OngoingLotteryVo = _$OngoingLotteryVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$OngoingLotteryVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof OngoingLotteryVo && sameFields(this, other, OngoingLotteryVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, OngoingLotteryVo$);
+  }
+}
+
+export function _$OngoingLotteryVoFromJson(json: JsonObject): OngoingLotteryVo {
+  return new OngoingLotteryVo(readFields(json, OngoingLotteryVo$));
+}
+
+export function _$OngoingLotteryVoToJson(m: OngoingLotteryVo): JsonObject {
+  return writeFields(m, OngoingLotteryVo$);
+}
+
+const TurntableDrawVo$ = modelSpec("TurntableDrawVo", {
+  accessDoublePoint: intField,
+  doublePointSecret: textField,
+  index: intField,
+  mobileFragment: intField,
+  money: realField,
+  point: intField,
+  receiveMobileFragment: intField,
+  receivePoint: intField,
+  timeSlot: intField,
+});
+
+/** Fields of `TurntableDrawVo`; each one is optional. */
+export type TurntableDrawVoInit = {
+  accessDoublePoint?: number | null;
+  doublePointSecret?: string | null;
+  index?: number | null;
+  mobileFragment?: number | null;
+  money?: number | null;
+  point?: number | null;
+  receiveMobileFragment?: number | null;
+  receivePoint?: number | null;
+  timeSlot?: number | null;
+};
+
+export class TurntableDrawVo extends WireRecord {
+  declare readonly accessDoublePoint: number | null;
+  declare readonly doublePointSecret: string | null;
+  declare readonly index: number | null;
+  declare readonly mobileFragment: number | null;
+  declare readonly money: number | null;
+  declare readonly point: number | null;
+  declare readonly receiveMobileFragment: number | null;
+  declare readonly receivePoint: number | null;
+  declare readonly timeSlot: number | null;
+
+  constructor(init: TurntableDrawVoInit = {}) {
+    super(TurntableDrawVo$, init);
+  }
+
+  static fromJson(json: JsonObject): TurntableDrawVo {
+    return _$TurntableDrawVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => TurntableDrawVo = _$TurntableDrawVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$TurntableDrawVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TurntableDrawVo && sameFields(this, other, TurntableDrawVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, TurntableDrawVo$);
+  }
+}
+
+export function _$TurntableDrawVoFromJson(json: JsonObject): TurntableDrawVo {
+  return new TurntableDrawVo(readFields(json, TurntableDrawVo$));
+}
+
+export function _$TurntableDrawVoToJson(m: TurntableDrawVo): JsonObject {
+  return writeFields(m, TurntableDrawVo$);
+}
+
+const TurntableDrawInfoVo$ = modelSpec("TurntableDrawInfoVo", {
+  mobileFragment: intField,
+  remainNumber: intField,
+  timeSlot: intField,
+  todayLeftNumber: intField,
+});
+
+/** Fields of `TurntableDrawInfoVo`; each one is optional. */
+export type TurntableDrawInfoVoInit = {
+  mobileFragment?: number | null;
+  remainNumber?: number | null;
+  timeSlot?: number | null;
+  todayLeftNumber?: number | null;
+};
+
+export class TurntableDrawInfoVo extends WireRecord {
+  declare readonly mobileFragment: number | null;
+  declare readonly remainNumber: number | null;
+  declare readonly timeSlot: number | null;
+  declare readonly todayLeftNumber: number | null;
+
+  constructor(init: TurntableDrawInfoVoInit = {}) {
+    super(TurntableDrawInfoVo$, init);
+  }
+
+  static fromJson(json: JsonObject): TurntableDrawInfoVo {
+    return _$TurntableDrawInfoVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => TurntableDrawInfoVo = _$TurntableDrawInfoVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$TurntableDrawInfoVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TurntableDrawInfoVo && sameFields(this, other, TurntableDrawInfoVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, TurntableDrawInfoVo$);
+  }
+}
+
+export function _$TurntableDrawInfoVoFromJson(json: JsonObject): TurntableDrawInfoVo {
+  return new TurntableDrawInfoVo(readFields(json, TurntableDrawInfoVo$));
+}
+
+export function _$TurntableDrawInfoVoToJson(m: TurntableDrawInfoVo): JsonObject {
+  return writeFields(m, TurntableDrawInfoVo$);
+}
+
+const IdiomGuessDetailVo$ = modelSpec("IdiomGuessDetailVo", {
+  id: intField,
+  idiomOne: textField,
+  idiomOneAnswerPosition: intField,
+  idiomTwo: textField,
+  idiomTwoAnswerPosition: intField,
+  option: textListField,
+});
+
+/** Fields of `IdiomGuessDetailVo`; each one is optional. */
+export type IdiomGuessDetailVoInit = {
+  id?: number | null;
+  idiomOne?: string | null;
+  idiomOneAnswerPosition?: number | null;
+  idiomTwo?: string | null;
+  idiomTwoAnswerPosition?: number | null;
+  option?: readonly string[];
+};
+
+export class IdiomGuessDetailVo extends WireRecord {
+  declare readonly id: number | null;
+  declare readonly idiomOne: string | null;
+  declare readonly idiomOneAnswerPosition: number | null;
+  declare readonly idiomTwo: string | null;
+  declare readonly idiomTwoAnswerPosition: number | null;
+  declare readonly option: readonly string[];
+
+  constructor(init: IdiomGuessDetailVoInit = {}) {
+    super(IdiomGuessDetailVo$, init);
+  }
+
+  static fromJson(json: JsonObject): IdiomGuessDetailVo {
+    return _$IdiomGuessDetailVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => IdiomGuessDetailVo = _$IdiomGuessDetailVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$IdiomGuessDetailVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof IdiomGuessDetailVo && sameFields(this, other, IdiomGuessDetailVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, IdiomGuessDetailVo$);
+  }
+}
+
+export function _$IdiomGuessDetailVoFromJson(json: JsonObject): IdiomGuessDetailVo {
+  return new IdiomGuessDetailVo(readFields(json, IdiomGuessDetailVo$));
+}
+
+export function _$IdiomGuessDetailVoToJson(m: IdiomGuessDetailVo): JsonObject {
+  return writeFields(m, IdiomGuessDetailVo$);
+}
+
+const IdiomGuessSubmitAnswerVo$ = modelSpec("IdiomGuessSubmitAnswerVo", {
+  answer: textField,
+  idiomOneDesc: textField,
+  idiomOneSource: textField,
+  idiomTwoDesc: textField,
+  idiomTwoSource: textField,
+  pointInfo: modelField(_$PointInfoVoFromJson),
+  rewardPoint: intField,
+  success: intField,
+});
+
+/** Fields of `IdiomGuessSubmitAnswerVo`; each one is optional. */
+export type IdiomGuessSubmitAnswerVoInit = {
+  answer?: string | null;
+  idiomOneDesc?: string | null;
+  idiomOneSource?: string | null;
+  idiomTwoDesc?: string | null;
+  idiomTwoSource?: string | null;
+  pointInfo?: PointInfoVo | null;
+  rewardPoint?: number | null;
+  success?: number | null;
+};
+
+export class IdiomGuessSubmitAnswerVo extends WireRecord {
+  declare readonly answer: string | null;
+  declare readonly idiomOneDesc: string | null;
+  declare readonly idiomOneSource: string | null;
+  declare readonly idiomTwoDesc: string | null;
+  declare readonly idiomTwoSource: string | null;
+  declare readonly pointInfo: PointInfoVo | null;
+  declare readonly rewardPoint: number | null;
+  declare readonly success: number | null;
+
+  constructor(init: IdiomGuessSubmitAnswerVoInit = {}) {
+    super(IdiomGuessSubmitAnswerVo$, init);
+  }
+
+  static fromJson(json: JsonObject): IdiomGuessSubmitAnswerVo {
+    return _$IdiomGuessSubmitAnswerVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => IdiomGuessSubmitAnswerVo = _$IdiomGuessSubmitAnswerVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$IdiomGuessSubmitAnswerVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof IdiomGuessSubmitAnswerVo && sameFields(this, other, IdiomGuessSubmitAnswerVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, IdiomGuessSubmitAnswerVo$);
+  }
+}
+
+export function _$IdiomGuessSubmitAnswerVoFromJson(json: JsonObject): IdiomGuessSubmitAnswerVo {
+  return new IdiomGuessSubmitAnswerVo(readFields(json, IdiomGuessSubmitAnswerVo$));
+}
+
+export function _$IdiomGuessSubmitAnswerVoToJson(m: IdiomGuessSubmitAnswerVo): JsonObject {
+  return writeFields(m, IdiomGuessSubmitAnswerVo$);
+}
+
+const IdiomExtraRewardStatusVo$ = modelSpec("IdiomExtraRewardStatusVo", {
+  idiomExtraRewardStatus: textField,
+});
+
+/** Fields of `IdiomExtraRewardStatusVo`; each one is optional. */
+export type IdiomExtraRewardStatusVoInit = {
+  idiomExtraRewardStatus?: string | null;
+};
+
+export class IdiomExtraRewardStatusVo extends WireRecord {
+  declare readonly idiomExtraRewardStatus: string | null;
+
+  constructor(init: IdiomExtraRewardStatusVoInit = {}) {
+    super(IdiomExtraRewardStatusVo$, init);
+  }
+
+  static fromJson(json: JsonObject): IdiomExtraRewardStatusVo {
+    return _$IdiomExtraRewardStatusVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => IdiomExtraRewardStatusVo = _$IdiomExtraRewardStatusVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$IdiomExtraRewardStatusVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof IdiomExtraRewardStatusVo && sameFields(this, other, IdiomExtraRewardStatusVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, IdiomExtraRewardStatusVo$);
+  }
+}
+
+export function _$IdiomExtraRewardStatusVoFromJson(json: JsonObject): IdiomExtraRewardStatusVo {
+  return new IdiomExtraRewardStatusVo(readFields(json, IdiomExtraRewardStatusVo$));
+}
+
+export function _$IdiomExtraRewardStatusVoToJson(m: IdiomExtraRewardStatusVo): JsonObject {
+  return writeFields(m, IdiomExtraRewardStatusVo$);
+}
+
+const CheckClockInVo$ = modelSpec("CheckClockInVo", {
+  access: intField,
+  currentClockInType: intField,
+  isOvertime: intField,
+  nextClockInType: intField,
+  timeSlot: intField,
+});
+
+/** Fields of `CheckClockInVo`; each one is optional. */
+export type CheckClockInVoInit = {
+  access?: number | null;
+  currentClockInType?: number | null;
+  isOvertime?: number | null;
+  nextClockInType?: number | null;
+  timeSlot?: number | null;
+};
+
+export class CheckClockInVo extends WireRecord {
+  declare readonly access: number | null;
+  declare readonly currentClockInType: number | null;
+  declare readonly isOvertime: number | null;
+  declare readonly nextClockInType: number | null;
+  declare readonly timeSlot: number | null;
+
+  constructor(init: CheckClockInVoInit = {}) {
+    super(CheckClockInVo$, init);
+  }
+
+  static fromJson(json: JsonObject): CheckClockInVo {
+    return _$CheckClockInVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => CheckClockInVo = _$CheckClockInVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$CheckClockInVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CheckClockInVo && sameFields(this, other, CheckClockInVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, CheckClockInVo$);
+  }
+}
+
+export function _$CheckClockInVoFromJson(json: JsonObject): CheckClockInVo {
+  return new CheckClockInVo(readFields(json, CheckClockInVo$));
+}
+
+export function _$CheckClockInVoToJson(m: CheckClockInVo): JsonObject {
+  return writeFields(m, CheckClockInVo$);
+}
+
+const WithdrawRecordVo$ = modelSpec("WithdrawRecordVo", {
+  uniqueCodeList: textListField,
+});
+
+/** Fields of `WithdrawRecordVo`; each one is optional. */
+export type WithdrawRecordVoInit = {
+  uniqueCodeList?: readonly string[];
+};
+
+export class WithdrawRecordVo extends WireRecord {
+  declare readonly uniqueCodeList: readonly string[];
+
+  constructor(init: WithdrawRecordVoInit = {}) {
+    super(WithdrawRecordVo$, init);
+  }
+
+  static fromJson(json: JsonObject): WithdrawRecordVo {
+    return _$WithdrawRecordVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => WithdrawRecordVo = _$WithdrawRecordVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$WithdrawRecordVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof WithdrawRecordVo && sameFields(this, other, WithdrawRecordVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, WithdrawRecordVo$);
+  }
+}
+
+export function _$WithdrawRecordVoFromJson(json: JsonObject): WithdrawRecordVo {
+  return new WithdrawRecordVo(readFields(json, WithdrawRecordVo$));
+}
+
+export function _$WithdrawRecordVoToJson(m: WithdrawRecordVo): JsonObject {
+  return writeFields(m, WithdrawRecordVo$);
+}
+
+const ApplyWithdrawParam$ = modelSpec("ApplyWithdrawParam", {
+  appClient: textField,
+  channel: textField,
+  projectId: textField,
+  token: textField,
+  uniqueCode: textField,
+  version: textField,
+});
+
+/** Fields of `ApplyWithdrawParam`; each one is optional. */
+export type ApplyWithdrawParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  uniqueCode?: string | null;
+  version?: string | null;
+};
+
+export class ApplyWithdrawParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly uniqueCode: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: ApplyWithdrawParamInit = {}) {
+    super(ApplyWithdrawParam$, init);
+  }
+
+  static fromJson(json: JsonObject): ApplyWithdrawParam {
+    return _$ApplyWithdrawParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => ApplyWithdrawParam = _$ApplyWithdrawParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$ApplyWithdrawParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ApplyWithdrawParam && sameFields(this, other, ApplyWithdrawParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, ApplyWithdrawParam$);
+  }
+}
+
+export function _$ApplyWithdrawParamFromJson(json: JsonObject): ApplyWithdrawParam {
+  return new ApplyWithdrawParam(readFields(json, ApplyWithdrawParam$));
+}
+
+export function _$ApplyWithdrawParamToJson(m: ApplyWithdrawParam): JsonObject {
+  return writeFields(m, ApplyWithdrawParam$);
+}
+
+const IdiomGuessDetailParam$ = modelSpec("IdiomGuessDetailParam", {
+  appClient: textField,
+  channel: textField,
+  number: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `IdiomGuessDetailParam`; each one is optional. */
+export type IdiomGuessDetailParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  number?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class IdiomGuessDetailParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly number: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: IdiomGuessDetailParamInit = {}) {
+    super(IdiomGuessDetailParam$, init);
+  }
+
+  static fromJson(json: JsonObject): IdiomGuessDetailParam {
+    return _$IdiomGuessDetailParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => IdiomGuessDetailParam = _$IdiomGuessDetailParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$IdiomGuessDetailParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof IdiomGuessDetailParam && sameFields(this, other, IdiomGuessDetailParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, IdiomGuessDetailParam$);
+  }
+}
+
+export function _$IdiomGuessDetailParamFromJson(json: JsonObject): IdiomGuessDetailParam {
+  return new IdiomGuessDetailParam(readFields(json, IdiomGuessDetailParam$));
+}
+
+export function _$IdiomGuessDetailParamToJson(m: IdiomGuessDetailParam): JsonObject {
+  return writeFields(m, IdiomGuessDetailParam$);
+}
+
+const IdiomGuessReceiveExtraRewardParam$ = modelSpec("IdiomGuessReceiveExtraRewardParam", {
+  appClient: textField,
+  channel: textField,
+  number: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `IdiomGuessReceiveExtraRewardParam`; each one is optional. */
+export type IdiomGuessReceiveExtraRewardParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  number?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class IdiomGuessReceiveExtraRewardParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly number: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: IdiomGuessReceiveExtraRewardParamInit = {}) {
+    super(IdiomGuessReceiveExtraRewardParam$, init);
+  }
+
+  static fromJson(json: JsonObject): IdiomGuessReceiveExtraRewardParam {
+    return _$IdiomGuessReceiveExtraRewardParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => IdiomGuessReceiveExtraRewardParam = _$IdiomGuessReceiveExtraRewardParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$IdiomGuessDetailParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof IdiomGuessReceiveExtraRewardParam && sameFields(this, other, IdiomGuessReceiveExtraRewardParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, IdiomGuessReceiveExtraRewardParam$);
+  }
+}
+
+export function _$IdiomGuessReceiveExtraRewardParamFromJson(json: JsonObject): IdiomGuessReceiveExtraRewardParam {
+  return new IdiomGuessReceiveExtraRewardParam(readFields(json, IdiomGuessReceiveExtraRewardParam$));
+}
+
+const IdiomGuessSubmitAnswerParam$ = modelSpec("IdiomGuessSubmitAnswerParam", {
+  answer: textField,
+  appClient: textField,
+  channel: textField,
+  idiomGuessId: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `IdiomGuessSubmitAnswerParam`; each one is optional. */
+export type IdiomGuessSubmitAnswerParamInit = {
+  answer?: string | null;
+  appClient?: string | null;
+  channel?: string | null;
+  idiomGuessId?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class IdiomGuessSubmitAnswerParam extends WireRecord {
+  declare readonly answer: string | null;
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly idiomGuessId: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: IdiomGuessSubmitAnswerParamInit = {}) {
+    super(IdiomGuessSubmitAnswerParam$, init);
+  }
+
+  static fromJson(json: JsonObject): IdiomGuessSubmitAnswerParam {
+    return _$IdiomGuessSubmitAnswerParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => IdiomGuessSubmitAnswerParam = _$IdiomGuessSubmitAnswerParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$IdiomGuessSubmitAnswerParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof IdiomGuessSubmitAnswerParam && sameFields(this, other, IdiomGuessSubmitAnswerParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, IdiomGuessSubmitAnswerParam$);
+  }
+}
+
+export function _$IdiomGuessSubmitAnswerParamFromJson(json: JsonObject): IdiomGuessSubmitAnswerParam {
+  return new IdiomGuessSubmitAnswerParam(readFields(json, IdiomGuessSubmitAnswerParam$));
+}
+
+export function _$IdiomGuessSubmitAnswerParamToJson(m: IdiomGuessSubmitAnswerParam): JsonObject {
+  return writeFields(m, IdiomGuessSubmitAnswerParam$);
+}
+
+const ReceiveDailyTaskParam$ = modelSpec("ReceiveDailyTaskParam", {
+  appClient: textField,
+  channel: textField,
+  dailyType: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `ReceiveDailyTaskParam`; each one is optional. */
+export type ReceiveDailyTaskParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  dailyType?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class ReceiveDailyTaskParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly dailyType: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: ReceiveDailyTaskParamInit = {}) {
+    super(ReceiveDailyTaskParam$, init);
+  }
+
+  static fromJson(json: JsonObject): ReceiveDailyTaskParam {
+    return _$ReceiveDailyTaskParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => ReceiveDailyTaskParam = _$ReceiveDailyTaskParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$ReceiveDailyTaskParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ReceiveDailyTaskParam && sameFields(this, other, ReceiveDailyTaskParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, ReceiveDailyTaskParam$);
+  }
+}
+
+export function _$ReceiveDailyTaskParamFromJson(json: JsonObject): ReceiveDailyTaskParam {
+  return new ReceiveDailyTaskParam(readFields(json, ReceiveDailyTaskParam$));
+}
+
+export function _$ReceiveDailyTaskParamToJson(m: ReceiveDailyTaskParam): JsonObject {
+  return writeFields(m, ReceiveDailyTaskParam$);
+}
+
+const ReceiveDoublePointParam$ = modelSpec("ReceiveDoublePointParam", {
+  appClient: textField,
+  channel: textField,
+  doublePointSecret: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `ReceiveDoublePointParam`; each one is optional. */
+export type ReceiveDoublePointParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  doublePointSecret?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class ReceiveDoublePointParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly doublePointSecret: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: ReceiveDoublePointParamInit = {}) {
+    super(ReceiveDoublePointParam$, init);
+  }
+
+  static fromJson(json: JsonObject): ReceiveDoublePointParam {
+    return _$ReceiveDoublePointParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => ReceiveDoublePointParam = _$ReceiveDoublePointParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$ReceiveDoublePointParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ReceiveDoublePointParam && sameFields(this, other, ReceiveDoublePointParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, ReceiveDoublePointParam$);
+  }
+}
+
+export function _$ReceiveDoublePointParamFromJson(json: JsonObject): ReceiveDoublePointParam {
+  return new ReceiveDoublePointParam(readFields(json, ReceiveDoublePointParam$));
+}
+
+export function _$ReceiveDoublePointParamToJson(m: ReceiveDoublePointParam): JsonObject {
+  return writeFields(m, ReceiveDoublePointParam$);
+}
+
+const ReceiveLotteryTicketParam$ = modelSpec("ReceiveLotteryTicketParam", {
+  appClient: textField,
+  channel: textField,
+  lotteryId: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `ReceiveLotteryTicketParam`; each one is optional. */
+export type ReceiveLotteryTicketParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  lotteryId?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class ReceiveLotteryTicketParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly lotteryId: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: ReceiveLotteryTicketParamInit = {}) {
+    super(ReceiveLotteryTicketParam$, init);
+  }
+
+  static fromJson(json: JsonObject): ReceiveLotteryTicketParam {
+    return _$ReceiveLotteryTicketParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => ReceiveLotteryTicketParam = _$ReceiveLotteryTicketParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$ReceiveLotteryTicketParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ReceiveLotteryTicketParam && sameFields(this, other, ReceiveLotteryTicketParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, ReceiveLotteryTicketParam$);
+  }
+}
+
+export function _$ReceiveLotteryTicketParamFromJson(json: JsonObject): ReceiveLotteryTicketParam {
+  return new ReceiveLotteryTicketParam(readFields(json, ReceiveLotteryTicketParam$));
+}
+
+export function _$ReceiveLotteryTicketParamToJson(m: ReceiveLotteryTicketParam): JsonObject {
+  return writeFields(m, ReceiveLotteryTicketParam$);
+}
+
+const SearchYiJiParam$ = modelSpec("SearchYiJiParam", {
+  appClient: textField,
+  channel: textField,
+  endDate: textField,
+  justLookWeekend: textField,
+  projectId: textField,
+  searchType: textField,
+  searchValue: textField,
+  startDate: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `SearchYiJiParam`; each one is optional. */
+export type SearchYiJiParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  endDate?: string | null;
+  justLookWeekend?: string | null;
+  projectId?: string | null;
+  searchType?: string | null;
+  searchValue?: string | null;
+  startDate?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class SearchYiJiParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly endDate: string | null;
+  declare readonly justLookWeekend: string | null;
+  declare readonly projectId: string | null;
+  declare readonly searchType: string | null;
+  declare readonly searchValue: string | null;
+  declare readonly startDate: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: SearchYiJiParamInit = {}) {
+    super(SearchYiJiParam$, init);
+  }
+
+  static fromJson(json: JsonObject): SearchYiJiParam {
+    return _$SearchYiJiParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => SearchYiJiParam = _$SearchYiJiParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$SearchYiJiParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SearchYiJiParam && sameFields(this, other, SearchYiJiParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, SearchYiJiParam$);
+  }
+}
+
+export function _$SearchYiJiParamFromJson(json: JsonObject): SearchYiJiParam {
+  return new SearchYiJiParam(readFields(json, SearchYiJiParam$));
+}
+
+export function _$SearchYiJiParamToJson(m: SearchYiJiParam): JsonObject {
+  return writeFields(m, SearchYiJiParam$);
+}
+
+const YearParam$ = modelSpec("YearParam", {
+  appClient: textField,
+  channel: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+  year: textField,
+});
+
+/** Fields of `YearParam`; each one is optional. */
+export type YearParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+  year?: string | null;
+};
+
+export class YearParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+  declare readonly year: string | null;
+
+  constructor(init: YearParamInit = {}) {
+    super(YearParam$, init);
+  }
+
+  static fromJson(json: JsonObject): YearParam {
+    return _$YearParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => YearParam = _$YearParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$GetYearHolidayParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof YearParam && sameFields(this, other, YearParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, YearParam$);
+  }
+}
+
+export function _$YearParamFromJson(json: JsonObject): YearParam {
+  return new YearParam(readFields(json, YearParam$));
+}
+
+const GetYearHolidayParam$ = modelSpec("GetYearHolidayParam", {
+  appClient: textField,
+  channel: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+  year: textField,
+});
+
+/** Fields of `GetYearHolidayParam`; each one is optional. */
+export type GetYearHolidayParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+  year?: string | null;
+};
+
+export class GetYearHolidayParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+  declare readonly year: string | null;
+
+  constructor(init: GetYearHolidayParamInit = {}) {
+    super(GetYearHolidayParam$, init);
+  }
+
+  static fromJson(json: JsonObject): GetYearHolidayParam {
+    return _$GetYearHolidayParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => GetYearHolidayParam = _$GetYearHolidayParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$GetYearHolidayParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof GetYearHolidayParam && sameFields(this, other, GetYearHolidayParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, GetYearHolidayParam$);
+  }
+}
+
+export function _$GetYearHolidayParamFromJson(json: JsonObject): GetYearHolidayParam {
+  return new GetYearHolidayParam(readFields(json, GetYearHolidayParam$));
+}
+
+export function _$GetYearHolidayParamToJson(m: GetYearHolidayParam): JsonObject {
+  return writeFields(m, GetYearHolidayParam$);
+}
+
+const MonthHolidayParam$ = modelSpec("MonthHolidayParam", {
+  appClient: textField,
+  channel: textField,
+  month: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+  year: textField,
+});
+
+/** Fields of `MonthHolidayParam`; each one is optional. */
+export type MonthHolidayParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  month?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+  year?: string | null;
+};
+
+export class MonthHolidayParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly month: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+  declare readonly year: string | null;
+
+  constructor(init: MonthHolidayParamInit = {}) {
+    super(MonthHolidayParam$, init);
+  }
+
+  static fromJson(json: JsonObject): MonthHolidayParam {
+    return _$MonthHolidayParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => MonthHolidayParam = _$MonthHolidayParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$MonthHolidayParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MonthHolidayParam && sameFields(this, other, MonthHolidayParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, MonthHolidayParam$);
+  }
+}
+
+export function _$MonthHolidayParamFromJson(json: JsonObject): MonthHolidayParam {
+  return new MonthHolidayParam(readFields(json, MonthHolidayParam$));
+}
+
+export function _$MonthHolidayParamToJson(m: MonthHolidayParam): JsonObject {
+  return writeFields(m, MonthHolidayParam$);
+}
+
+const MonthDayParam$ = modelSpec("MonthDayParam", {
+  appClient: textField,
+  channel: textField,
+  day: textField,
+  month: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `MonthDayParam`; each one is optional. */
+export type MonthDayParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  day?: string | null;
+  month?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class MonthDayParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly day: string | null;
+  declare readonly month: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: MonthDayParamInit = {}) {
+    super(MonthDayParam$, init);
+  }
+
+  static fromJson(json: JsonObject): MonthDayParam {
+    return _$MonthDayParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => MonthDayParam = _$MonthDayParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$MonthDayParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MonthDayParam && sameFields(this, other, MonthDayParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, MonthDayParam$);
+  }
+}
+
+export function _$MonthDayParamFromJson(json: JsonObject): MonthDayParam {
+  return new MonthDayParam(readFields(json, MonthDayParam$));
+}
+
+export function _$MonthDayParamToJson(m: MonthDayParam): JsonObject {
+  return writeFields(m, MonthDayParam$);
+}
+
+const AstroEverydayParam$ = modelSpec("AstroEverydayParam", {
+  appClient: textField,
+  channel: textField,
+  date: textField,
+  dayType: textField,
+  horoscope: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `AstroEverydayParam`; each one is optional. */
+export type AstroEverydayParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  date?: string | null;
+  dayType?: string | null;
+  horoscope?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class AstroEverydayParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly date: string | null;
+  declare readonly dayType: string | null;
+  declare readonly horoscope: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: AstroEverydayParamInit = {}) {
+    super(AstroEverydayParam$, init);
+  }
+
+  static fromJson(json: JsonObject): AstroEverydayParam {
+    return _$AstroEverydayParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => AstroEverydayParam = _$AstroEverydayParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$AstroEverydayParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AstroEverydayParam && sameFields(this, other, AstroEverydayParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, AstroEverydayParam$);
+  }
+}
+
+export function _$AstroEverydayParamFromJson(json: JsonObject): AstroEverydayParam {
+  return new AstroEverydayParam(readFields(json, AstroEverydayParam$));
+}
+
+export function _$AstroEverydayParamToJson(m: AstroEverydayParam): JsonObject {
+  return writeFields(m, AstroEverydayParam$);
+}
+
+const AstroLiunianParam$ = modelSpec("AstroLiunianParam", {
+  appClient: textField,
+  birthday: textField,
+  channel: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `AstroLiunianParam`; each one is optional. */
+export type AstroLiunianParamInit = {
+  appClient?: string | null;
+  birthday?: string | null;
+  channel?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class AstroLiunianParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly birthday: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: AstroLiunianParamInit = {}) {
+    super(AstroLiunianParam$, init);
+  }
+
+  static fromJson(json: JsonObject): AstroLiunianParam {
+    return _$AstroLiunianParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => AstroLiunianParam = _$AstroLiunianParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$AstroLiunianParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AstroLiunianParam && sameFields(this, other, AstroLiunianParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, AstroLiunianParam$);
+  }
+}
+
+export function _$AstroLiunianParamFromJson(json: JsonObject): AstroLiunianParam {
+  return new AstroLiunianParam(readFields(json, AstroLiunianParam$));
+}
+
+export function _$AstroLiunianParamToJson(m: AstroLiunianParam): JsonObject {
+  return writeFields(m, AstroLiunianParam$);
+}
+
+const AstroPairParam$ = modelSpec("AstroPairParam", {
+  appClient: textField,
+  channel: textField,
+  horoscope1: textField,
+  horoscope2: textField,
+  projectId: textField,
+  sex1: textField,
+  sex2: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `AstroPairParam`; each one is optional. */
+export type AstroPairParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  horoscope1?: string | null;
+  horoscope2?: string | null;
+  projectId?: string | null;
+  sex1?: string | null;
+  sex2?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class AstroPairParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly horoscope1: string | null;
+  declare readonly horoscope2: string | null;
+  declare readonly projectId: string | null;
+  declare readonly sex1: string | null;
+  declare readonly sex2: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: AstroPairParamInit = {}) {
+    super(AstroPairParam$, init);
+  }
+
+  static fromJson(json: JsonObject): AstroPairParam {
+    return _$AstroPairParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => AstroPairParam = _$AstroPairParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$AstroPairParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AstroPairParam && sameFields(this, other, AstroPairParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, AstroPairParam$);
+  }
+}
+
+export function _$AstroPairParamFromJson(json: JsonObject): AstroPairParam {
+  return new AstroPairParam(readFields(json, AstroPairParam$));
+}
+
+export function _$AstroPairParamToJson(m: AstroPairParam): JsonObject {
+  return writeFields(m, AstroPairParam$);
+}
+
+const SearchYiJiResultVo$ = modelSpec("SearchYiJiResultVo", {
+  list: modelListField(_$SearchYiJiInfoVoFromJson),
+  totalDayNum: intField,
+  yiJiDesc: textField,
+});
+
+/** Fields of `SearchYiJiResultVo`; each one is optional. */
+export type SearchYiJiResultVoInit = {
+  list?: readonly SearchYiJiInfoVo[];
+  totalDayNum?: number | null;
+  yiJiDesc?: string | null;
+};
+
+export class SearchYiJiResultVo extends WireRecord {
+  declare readonly list: readonly SearchYiJiInfoVo[];
+  declare readonly totalDayNum: number | null;
+  declare readonly yiJiDesc: string | null;
+
+  constructor(init: SearchYiJiResultVoInit = {}) {
+    super(SearchYiJiResultVo$, init);
+  }
+
+  static fromJson(json: JsonObject): SearchYiJiResultVo {
+    return _$SearchYiJiResultVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => SearchYiJiResultVo = _$SearchYiJiResultVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$SearchYiJiResultVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SearchYiJiResultVo && sameFields(this, other, SearchYiJiResultVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, SearchYiJiResultVo$);
+  }
+}
+
+export function _$SearchYiJiResultVoFromJson(json: JsonObject): SearchYiJiResultVo {
+  return new SearchYiJiResultVo(readFields(json, SearchYiJiResultVo$));
+}
+
+export function _$SearchYiJiResultVoToJson(m: SearchYiJiResultVo): JsonObject {
+  return writeFields(m, SearchYiJiResultVo$);
+}
+
+const SearchYiJiInfoVo$ = modelSpec("SearchYiJiInfoVo", {
+  day: textField,
+  dayGanzhi: textField,
+  dayStr: textField,
+  jcshiershen: textField,
+  lunarDay: textField,
+  lunarMonth: textField,
+  month: textField,
+  monthGanzhi: textField,
+  shengxiao: textField,
+  week: textField,
+  xingsu: textField,
+  year: textField,
+  yearGanzhi: textField,
+  zhishen: textField,
+});
+
+/** Fields of `SearchYiJiInfoVo`; each one is optional. */
+export type SearchYiJiInfoVoInit = {
+  day?: string | null;
+  dayGanzhi?: string | null;
+  dayStr?: string | null;
+  jcshiershen?: string | null;
+  lunarDay?: string | null;
+  lunarMonth?: string | null;
+  month?: string | null;
+  monthGanzhi?: string | null;
+  shengxiao?: string | null;
+  week?: string | null;
+  xingsu?: string | null;
+  year?: string | null;
+  yearGanzhi?: string | null;
+  zhishen?: string | null;
+};
+
+export class SearchYiJiInfoVo extends WireRecord {
+  declare readonly day: string | null;
+  declare readonly dayGanzhi: string | null;
+  declare readonly dayStr: string | null;
+  declare readonly jcshiershen: string | null;
+  declare readonly lunarDay: string | null;
+  declare readonly lunarMonth: string | null;
+  declare readonly month: string | null;
+  declare readonly monthGanzhi: string | null;
+  declare readonly shengxiao: string | null;
+  declare readonly week: string | null;
+  declare readonly xingsu: string | null;
+  declare readonly year: string | null;
+  declare readonly yearGanzhi: string | null;
+  declare readonly zhishen: string | null;
+
+  constructor(init: SearchYiJiInfoVoInit = {}) {
+    super(SearchYiJiInfoVo$, init);
+  }
+
+  static fromJson(json: JsonObject): SearchYiJiInfoVo {
+    return _$SearchYiJiInfoVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => SearchYiJiInfoVo = _$SearchYiJiInfoVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$SearchYiJiInfoVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SearchYiJiInfoVo && sameFields(this, other, SearchYiJiInfoVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, SearchYiJiInfoVo$);
+  }
+}
+
+export function _$SearchYiJiInfoVoFromJson(json: JsonObject): SearchYiJiInfoVo {
+  return new SearchYiJiInfoVo(readFields(json, SearchYiJiInfoVo$));
+}
+
+export function _$SearchYiJiInfoVoToJson(m: SearchYiJiInfoVo): JsonObject {
+  return writeFields(m, SearchYiJiInfoVo$);
+}
+
+const YiJiClassResultVo$ = modelSpec("YiJiClassResultVo", {
+  list: modelListField(_$YiJiClassVoFromJson),
+});
+
+/** Fields of `YiJiClassResultVo`; each one is optional. */
+export type YiJiClassResultVoInit = {
+  list?: readonly YiJiClassVo[];
+};
+
+export class YiJiClassResultVo extends WireRecord {
+  declare readonly list: readonly YiJiClassVo[];
+
+  constructor(init: YiJiClassResultVoInit = {}) {
+    super(YiJiClassResultVo$, init);
+  }
+
+  static fromJson(json: JsonObject): YiJiClassResultVo {
+    return _$YiJiClassResultVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => YiJiClassResultVo = _$YiJiClassResultVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$YiJiClassResultVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof YiJiClassResultVo && sameFields(this, other, YiJiClassResultVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, YiJiClassResultVo$);
+  }
+}
+
+export function _$YiJiClassResultVoFromJson(json: JsonObject): YiJiClassResultVo {
+  return new YiJiClassResultVo(readFields(json, YiJiClassResultVo$));
+}
+
+export function _$YiJiClassResultVoToJson(m: YiJiClassResultVo): JsonObject {
+  return writeFields(m, YiJiClassResultVo$);
+}
+
+const YiJiClassVo$ = modelSpec("YiJiClassVo", {
+  classIcon: textField,
+  className: textField,
+  itemList: textListField,
+});
+
+/** Fields of `YiJiClassVo`; each one is optional. */
+export type YiJiClassVoInit = {
+  classIcon?: string | null;
+  className?: string | null;
+  itemList?: readonly string[];
+};
+
+export class YiJiClassVo extends WireRecord {
+  declare readonly classIcon: string | null;
+  declare readonly className: string | null;
+  declare readonly itemList: readonly string[];
+
+  constructor(init: YiJiClassVoInit = {}) {
+    super(YiJiClassVo$, init);
+  }
+
+  static fromJson(json: JsonObject): YiJiClassVo {
+    return _$YiJiClassVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => YiJiClassVo = _$YiJiClassVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$YiJiClassVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof YiJiClassVo && sameFields(this, other, YiJiClassVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, YiJiClassVo$);
+  }
+}
+
+export function _$YiJiClassVoFromJson(json: JsonObject): YiJiClassVo {
+  return new YiJiClassVo(readFields(json, YiJiClassVo$));
+}
+
+export function _$YiJiClassVoToJson(m: YiJiClassVo): JsonObject {
+  return writeFields(m, YiJiClassVo$);
+}
+
+const YearHolidayVo$ = modelSpec("YearHolidayVo", {
+  dayCount: intField,
+  endDay: textField,
+  holiday: textField,
+  name: textField,
+  startDay: textField,
+  startDayWeek: textField,
+  tip: textField,
+});
+
+/** Fields of `YearHolidayVo`; each one is optional. */
+export type YearHolidayVoInit = {
+  dayCount?: number | null;
+  endDay?: string | null;
+  holiday?: string | null;
+  name?: string | null;
+  startDay?: string | null;
+  startDayWeek?: string | null;
+  tip?: string | null;
+};
+
+export class YearHolidayVo extends WireRecord {
+  declare readonly dayCount: number | null;
+  declare readonly endDay: string | null;
+  declare readonly holiday: string | null;
+  declare readonly name: string | null;
+  declare readonly startDay: string | null;
+  declare readonly startDayWeek: string | null;
+  declare readonly tip: string | null;
+
+  constructor(init: YearHolidayVoInit = {}) {
+    super(YearHolidayVo$, init);
+  }
+
+  static fromJson(json: JsonObject): YearHolidayVo {
+    return _$YearHolidayVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => YearHolidayVo = _$YearHolidayVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$YearHolidayVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof YearHolidayVo && sameFields(this, other, YearHolidayVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, YearHolidayVo$);
+  }
+}
+
+export function _$YearHolidayVoFromJson(json: JsonObject): YearHolidayVo {
+  return new YearHolidayVo(readFields(json, YearHolidayVo$));
+}
+
+export function _$YearHolidayVoToJson(m: YearHolidayVo): JsonObject {
+  return writeFields(m, YearHolidayVo$);
+}
+
+const MonthHolidayVo$ = modelSpec("MonthHolidayVo", {
+  festival: textField,
+  list: modelListField(_$MonthHolidayStatusVoFromJson),
+  name: textField,
+});
+
+/** Fields of `MonthHolidayVo`; each one is optional. */
+export type MonthHolidayVoInit = {
+  festival?: string | null;
+  list?: readonly MonthHolidayStatusVo[];
+  name?: string | null;
+};
+
+export class MonthHolidayVo extends WireRecord {
+  declare readonly festival: string | null;
+  declare readonly list: readonly MonthHolidayStatusVo[];
+  declare readonly name: string | null;
+
+  constructor(init: MonthHolidayVoInit = {}) {
+    super(MonthHolidayVo$, init);
+  }
+
+  static fromJson(json: JsonObject): MonthHolidayVo {
+    return _$MonthHolidayVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => MonthHolidayVo = _$MonthHolidayVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$MonthHolidayVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MonthHolidayVo && sameFields(this, other, MonthHolidayVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, MonthHolidayVo$);
+  }
+}
+
+export function _$MonthHolidayVoFromJson(json: JsonObject): MonthHolidayVo {
+  return new MonthHolidayVo(readFields(json, MonthHolidayVo$));
+}
+
+export function _$MonthHolidayVoToJson(m: MonthHolidayVo): JsonObject {
+  return writeFields(m, MonthHolidayVo$);
+}
+
+const MonthHolidayStatusVo$ = modelSpec("MonthHolidayStatusVo", {
+  date: textField,
+  status: textField,
+});
+
+/** Fields of `MonthHolidayStatusVo`; each one is optional. */
+export type MonthHolidayStatusVoInit = {
+  date?: string | null;
+  status?: string | null;
+};
+
+export class MonthHolidayStatusVo extends WireRecord {
+  declare readonly date: string | null;
+  declare readonly status: string | null;
+
+  constructor(init: MonthHolidayStatusVoInit = {}) {
+    super(MonthHolidayStatusVo$, init);
+  }
+
+  static fromJson(json: JsonObject): MonthHolidayStatusVo {
+    return _$MonthHolidayStatusVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => MonthHolidayStatusVo = _$MonthHolidayStatusVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$MonthHolidayStatusVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MonthHolidayStatusVo && sameFields(this, other, MonthHolidayStatusVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, MonthHolidayStatusVo$);
+  }
+}
+
+export function _$MonthHolidayStatusVoFromJson(json: JsonObject): MonthHolidayStatusVo {
+  return new MonthHolidayStatusVo(readFields(json, MonthHolidayStatusVo$));
+}
+
+export function _$MonthHolidayStatusVoToJson(m: MonthHolidayStatusVo): JsonObject {
+  return writeFields(m, MonthHolidayStatusVo$);
+}
+
+const LatelyFestivalVo$ = modelSpec("LatelyFestivalVo", {
+  list: modelListField(_$LatelyFestivalItemVoFromJson),
+});
+
+/** Fields of `LatelyFestivalVo`; each one is optional. */
+export type LatelyFestivalVoInit = {
+  list?: readonly LatelyFestivalItemVo[];
+};
+
+export class LatelyFestivalVo extends WireRecord {
+  declare readonly list: readonly LatelyFestivalItemVo[];
+
+  constructor(init: LatelyFestivalVoInit = {}) {
+    super(LatelyFestivalVo$, init);
+  }
+
+  static fromJson(json: JsonObject): LatelyFestivalVo {
+    return _$LatelyFestivalVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => LatelyFestivalVo = _$LatelyFestivalVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$LatelyFestivalVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LatelyFestivalVo && sameFields(this, other, LatelyFestivalVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, LatelyFestivalVo$);
+  }
+}
+
+export function _$LatelyFestivalVoFromJson(json: JsonObject): LatelyFestivalVo {
+  return new LatelyFestivalVo(readFields(json, LatelyFestivalVo$));
+}
+
+export function _$LatelyFestivalVoToJson(m: LatelyFestivalVo): JsonObject {
+  return writeFields(m, LatelyFestivalVo$);
+}
+
+const LatelyFestivalItemVo$ = modelSpec("LatelyFestivalItemVo", {
+  countDownDay: intField,
+  date: textField,
+  holidayDays: intField,
+  longTime: intField,
+  name: textField,
+  time: textField,
+  type: intField,
+});
+
+/** Fields of `LatelyFestivalItemVo`; each one is optional. */
+export type LatelyFestivalItemVoInit = {
+  countDownDay?: number | null;
+  date?: string | null;
+  holidayDays?: number | null;
+  longTime?: number | null;
+  name?: string | null;
+  time?: string | null;
+  type?: number | null;
+};
+
+export class LatelyFestivalItemVo extends WireRecord {
+  declare readonly countDownDay: number | null;
+  declare readonly date: string | null;
+  declare readonly holidayDays: number | null;
+  declare readonly longTime: number | null;
+  declare readonly name: string | null;
+  declare readonly time: string | null;
+  declare readonly type: number | null;
+
+  constructor(init: LatelyFestivalItemVoInit = {}) {
+    super(LatelyFestivalItemVo$, init);
+  }
+
+  static fromJson(json: JsonObject): LatelyFestivalItemVo {
+    return _$LatelyFestivalItemVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => LatelyFestivalItemVo = _$LatelyFestivalItemVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$LatelyFestivalItemVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LatelyFestivalItemVo && sameFields(this, other, LatelyFestivalItemVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, LatelyFestivalItemVo$);
+  }
+}
+
+export function _$LatelyFestivalItemVoFromJson(json: JsonObject): LatelyFestivalItemVo {
+  return new LatelyFestivalItemVo(readFields(json, LatelyFestivalItemVo$));
+}
+
+export function _$LatelyFestivalItemVoToJson(m: LatelyFestivalItemVo): JsonObject {
+  return writeFields(m, LatelyFestivalItemVo$);
+}
+
+const SolarTermsVo$ = modelSpec("SolarTermsVo", {
+  list: modelListField(_$SolarTermsItemVoFromJson),
+});
+
+/** Fields of `SolarTermsVo`; each one is optional. */
+export type SolarTermsVoInit = {
+  list?: readonly SolarTermsItemVo[];
+};
+
+export class SolarTermsVo extends WireRecord {
+  declare readonly list: readonly SolarTermsItemVo[];
+
+  constructor(init: SolarTermsVoInit = {}) {
+    super(SolarTermsVo$, init);
+  }
+
+  static fromJson(json: JsonObject): SolarTermsVo {
+    return _$SolarTermsVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => SolarTermsVo = _$SolarTermsVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$SolarTermsVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SolarTermsVo && sameFields(this, other, SolarTermsVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, SolarTermsVo$);
+  }
+}
+
+export function _$SolarTermsVoFromJson(json: JsonObject): SolarTermsVo {
+  return new SolarTermsVo(readFields(json, SolarTermsVo$));
+}
+
+export function _$SolarTermsVoToJson(m: SolarTermsVo): JsonObject {
+  return writeFields(m, SolarTermsVo$);
+}
+
+const SolarTermsItemVo$ = modelSpec("SolarTermsItemVo", {
+  date: textField,
+  name: textField,
+  time: textField,
+});
+
+/** Fields of `SolarTermsItemVo`; each one is optional. */
+export type SolarTermsItemVoInit = {
+  date?: string | null;
+  name?: string | null;
+  time?: string | null;
+};
+
+export class SolarTermsItemVo extends WireRecord {
+  declare readonly date: string | null;
+  declare readonly name: string | null;
+  declare readonly time: string | null;
+
+  constructor(init: SolarTermsItemVoInit = {}) {
+    super(SolarTermsItemVo$, init);
+  }
+
+  static fromJson(json: JsonObject): SolarTermsItemVo {
+    return _$SolarTermsItemVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => SolarTermsItemVo = _$SolarTermsItemVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$SolarTermsItemVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SolarTermsItemVo && sameFields(this, other, SolarTermsItemVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, SolarTermsItemVo$);
+  }
+}
+
+export function _$SolarTermsItemVoFromJson(json: JsonObject): SolarTermsItemVo {
+  return new SolarTermsItemVo(readFields(json, SolarTermsItemVo$));
+}
+
+export function _$SolarTermsItemVoToJson(m: SolarTermsItemVo): JsonObject {
+  return writeFields(m, SolarTermsItemVo$);
+}
+
+const TodayInHistoryVo$ = modelSpec("TodayInHistoryVo", {
+  date: textField,
+  title: textField,
+});
+
+/** Fields of `TodayInHistoryVo`; each one is optional. */
+export type TodayInHistoryVoInit = {
+  date?: string | null;
+  title?: string | null;
+};
+
+export class TodayInHistoryVo extends WireRecord {
+  declare readonly date: string | null;
+  declare readonly title: string | null;
+
+  constructor(init: TodayInHistoryVoInit = {}) {
+    super(TodayInHistoryVo$, init);
+  }
+
+  static fromJson(json: JsonObject): TodayInHistoryVo {
+    return _$TodayInHistoryVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => TodayInHistoryVo = _$TodayInHistoryVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$TodayInHistoryVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TodayInHistoryVo && sameFields(this, other, TodayInHistoryVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, TodayInHistoryVo$);
+  }
+}
+
+export function _$TodayInHistoryVoFromJson(json: JsonObject): TodayInHistoryVo {
+  return new TodayInHistoryVo(readFields(json, TodayInHistoryVo$));
+}
+
+export function _$TodayInHistoryVoToJson(m: TodayInHistoryVo): JsonObject {
+  return writeFields(m, TodayInHistoryVo$);
+}
+
+const PasswordLoginParam$ = modelSpec("PasswordLoginParam", {
+  appClient: textField,
+  channel: textField,
+  mobile: textField,
+  password: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `PasswordLoginParam`; each one is optional. */
+export type PasswordLoginParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  mobile?: string | null;
+  password?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class PasswordLoginParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly mobile: string | null;
+  declare readonly password: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: PasswordLoginParamInit = {}) {
+    super(PasswordLoginParam$, init);
+  }
+
+  static fromJson(json: JsonObject): PasswordLoginParam {
+    return _$PasswordLoginParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => PasswordLoginParam = _$PasswordLoginParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$PasswordLoginParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PasswordLoginParam && sameFields(this, other, PasswordLoginParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, PasswordLoginParam$);
+  }
+}
+
+export function _$PasswordLoginParamFromJson(json: JsonObject): PasswordLoginParam {
+  return new PasswordLoginParam(readFields(json, PasswordLoginParam$));
+}
+
+export function _$PasswordLoginParamToJson(m: PasswordLoginParam): JsonObject {
+  return writeFields(m, PasswordLoginParam$);
+}
+
+const RegisterParam$ = modelSpec("RegisterParam", {
+  appClient: textField,
+  channel: textField,
+  mobile: textField,
+  password: textField,
+  projectId: textField,
+  realChannel: textField,
+  token: textField,
+  verifyCode: textField,
+  version: textField,
+});
+
+/** Fields of `RegisterParam`; each one is optional. */
+export type RegisterParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  mobile?: string | null;
+  password?: string | null;
+  projectId?: string | null;
+  realChannel?: string | null;
+  token?: string | null;
+  verifyCode?: string | null;
+  version?: string | null;
+};
+
+export class RegisterParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly mobile: string | null;
+  declare readonly password: string | null;
+  declare readonly projectId: string | null;
+  declare readonly realChannel: string | null;
+  declare readonly token: string | null;
+  declare readonly verifyCode: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: RegisterParamInit = {}) {
+    super(RegisterParam$, init);
+  }
+
+  static fromJson(json: JsonObject): RegisterParam {
+    return _$RegisterParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => RegisterParam = _$RegisterParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$RegisterParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof RegisterParam && sameFields(this, other, RegisterParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, RegisterParam$);
+  }
+}
+
+export function _$RegisterParamFromJson(json: JsonObject): RegisterParam {
+  return new RegisterParam(readFields(json, RegisterParam$));
+}
+
+export function _$RegisterParamToJson(m: RegisterParam): JsonObject {
+  return writeFields(m, RegisterParam$);
+}
+
+const ResetPasswordParam$ = modelSpec("ResetPasswordParam", {
+  appClient: textField,
+  channel: textField,
+  mobile: textField,
+  password: textField,
+  projectId: textField,
+  token: textField,
+  verifyCode: textField,
+  version: textField,
+});
+
+/** Fields of `ResetPasswordParam`; each one is optional. */
+export type ResetPasswordParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  mobile?: string | null;
+  password?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  verifyCode?: string | null;
+  version?: string | null;
+};
+
+export class ResetPasswordParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly mobile: string | null;
+  declare readonly password: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly verifyCode: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: ResetPasswordParamInit = {}) {
+    super(ResetPasswordParam$, init);
+  }
+
+  static fromJson(json: JsonObject): ResetPasswordParam {
+    return _$ResetPasswordParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => ResetPasswordParam = _$ResetPasswordParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$ResetPasswordParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ResetPasswordParam && sameFields(this, other, ResetPasswordParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, ResetPasswordParam$);
+  }
+}
+
+export function _$ResetPasswordParamFromJson(json: JsonObject): ResetPasswordParam {
+  return new ResetPasswordParam(readFields(json, ResetPasswordParam$));
+}
+
+export function _$ResetPasswordParamToJson(m: ResetPasswordParam): JsonObject {
+  return writeFields(m, ResetPasswordParam$);
+}
+
+const UpgradeDeviceIdParam$ = modelSpec("UpgradeDeviceIdParam", {
+  appClient: textField,
+  channel: textField,
+  deviceId: textField,
+  projectId: textField,
+  realChannel: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `UpgradeDeviceIdParam`; each one is optional. */
+export type UpgradeDeviceIdParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  deviceId?: string | null;
+  projectId?: string | null;
+  realChannel?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class UpgradeDeviceIdParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly deviceId: string | null;
+  declare readonly projectId: string | null;
+  declare readonly realChannel: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: UpgradeDeviceIdParamInit = {}) {
+    super(UpgradeDeviceIdParam$, init);
+  }
+
+  static fromJson(json: JsonObject): UpgradeDeviceIdParam {
+    return _$UpgradeDeviceIdParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => UpgradeDeviceIdParam = _$UpgradeDeviceIdParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$UpgradeDeviceIdParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UpgradeDeviceIdParam && sameFields(this, other, UpgradeDeviceIdParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, UpgradeDeviceIdParam$);
+  }
+}
+
+export function _$UpgradeDeviceIdParamFromJson(json: JsonObject): UpgradeDeviceIdParam {
+  return new UpgradeDeviceIdParam(readFields(json, UpgradeDeviceIdParam$));
+}
+
+export function _$UpgradeDeviceIdParamToJson(m: UpgradeDeviceIdParam): JsonObject {
+  return writeFields(m, UpgradeDeviceIdParam$);
+}
+
+const SetChooseCityParam$ = modelSpec("SetChooseCityParam", {
+  appClient: textField,
+  channel: textField,
+  chooseAreaName: textField,
+  chooseCityId: textField,
+  chooseCityLevel: textField,
+  chooseCityName: textField,
+  chooseLat: textField,
+  chooseLon: textField,
+  chooseProvinceName: textField,
+  chooseStreetName: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `SetChooseCityParam`; each one is optional. */
+export type SetChooseCityParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  chooseAreaName?: string | null;
+  chooseCityId?: string | null;
+  chooseCityLevel?: string | null;
+  chooseCityName?: string | null;
+  chooseLat?: string | null;
+  chooseLon?: string | null;
+  chooseProvinceName?: string | null;
+  chooseStreetName?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class SetChooseCityParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly chooseAreaName: string | null;
+  declare readonly chooseCityId: string | null;
+  declare readonly chooseCityLevel: string | null;
+  declare readonly chooseCityName: string | null;
+  declare readonly chooseLat: string | null;
+  declare readonly chooseLon: string | null;
+  declare readonly chooseProvinceName: string | null;
+  declare readonly chooseStreetName: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: SetChooseCityParamInit = {}) {
+    super(SetChooseCityParam$, init);
+  }
+
+  static fromJson(json: JsonObject): SetChooseCityParam {
+    return _$SetChooseCityParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => SetChooseCityParam = _$SetChooseCityParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$SetChooseCityParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SetChooseCityParam && sameFields(this, other, SetChooseCityParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, SetChooseCityParam$);
+  }
+}
+
+export function _$SetChooseCityParamFromJson(json: JsonObject): SetChooseCityParam {
+  return new SetChooseCityParam(readFields(json, SetChooseCityParam$));
+}
+
+export function _$SetChooseCityParamToJson(m: SetChooseCityParam): JsonObject {
+  return writeFields(m, SetChooseCityParam$);
+}
+
+const UpdateCustomerInfoParam$ = modelSpec("UpdateCustomerInfoParam", {
+  appClient: textField,
+  birthCityId: textField,
+  birthCityName: textField,
+  birthday: textField,
+  channel: textField,
+  desc: textField,
+  headImgUrl: textField,
+  liveCityId: textField,
+  liveCityName: textField,
+  nickname: textField,
+  projectId: textField,
+  realName: textField,
+  sex: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `UpdateCustomerInfoParam`; each one is optional. */
+export type UpdateCustomerInfoParamInit = {
+  appClient?: string | null;
+  birthCityId?: string | null;
+  birthCityName?: string | null;
+  birthday?: string | null;
+  channel?: string | null;
+  desc?: string | null;
+  headImgUrl?: string | null;
+  liveCityId?: string | null;
+  liveCityName?: string | null;
+  nickname?: string | null;
+  projectId?: string | null;
+  realName?: string | null;
+  sex?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class UpdateCustomerInfoParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly birthCityId: string | null;
+  declare readonly birthCityName: string | null;
+  declare readonly birthday: string | null;
+  declare readonly channel: string | null;
+  declare readonly desc: string | null;
+  declare readonly headImgUrl: string | null;
+  declare readonly liveCityId: string | null;
+  declare readonly liveCityName: string | null;
+  declare readonly nickname: string | null;
+  declare readonly projectId: string | null;
+  declare readonly realName: string | null;
+  declare readonly sex: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: UpdateCustomerInfoParamInit = {}) {
+    super(UpdateCustomerInfoParam$, init);
+  }
+
+  static fromJson(json: JsonObject): UpdateCustomerInfoParam {
+    return _$UpdateCustomerInfoParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => UpdateCustomerInfoParam = _$UpdateCustomerInfoParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$UpdateCustomerInfoParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UpdateCustomerInfoParam && sameFields(this, other, UpdateCustomerInfoParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, UpdateCustomerInfoParam$);
+  }
+}
+
+export function _$UpdateCustomerInfoParamFromJson(json: JsonObject): UpdateCustomerInfoParam {
+  return new UpdateCustomerInfoParam(readFields(json, UpdateCustomerInfoParam$));
+}
+
+export function _$UpdateCustomerInfoParamToJson(m: UpdateCustomerInfoParam): JsonObject {
+  return writeFields(m, UpdateCustomerInfoParam$);
+}
+
+const CustomerInfoVo$ = modelSpec("CustomerInfoVo", {
+  bindWechat: boolField,
+  birthCityId: intField,
+  birthCityName: textField,
+  birthday: textField,
+  desc: textField,
+  headImgUrl: textField,
+  lastUpdateTime: textField,
+  liveCityId: intField,
+  liveCityName: textField,
+  mobile: textField,
+  nickname: textField,
+  realName: textField,
+  sex: intField,
+  wechatNickname: textField,
+});
+
+/** Fields of `CustomerInfoVo`; each one is optional. */
+export type CustomerInfoVoInit = {
+  bindWechat?: boolean | null;
+  birthCityId?: number | null;
+  birthCityName?: string | null;
+  birthday?: string | null;
+  desc?: string | null;
+  headImgUrl?: string | null;
+  lastUpdateTime?: string | null;
+  liveCityId?: number | null;
+  liveCityName?: string | null;
+  mobile?: string | null;
+  nickname?: string | null;
+  realName?: string | null;
+  sex?: number | null;
+  wechatNickname?: string | null;
+};
+
+export class CustomerInfoVo extends WireRecord {
+  declare readonly bindWechat: boolean | null;
+  declare readonly birthCityId: number | null;
+  declare readonly birthCityName: string | null;
+  declare readonly birthday: string | null;
+  declare readonly desc: string | null;
+  declare readonly headImgUrl: string | null;
+  declare readonly lastUpdateTime: string | null;
+  declare readonly liveCityId: number | null;
+  declare readonly liveCityName: string | null;
+  declare readonly mobile: string | null;
+  declare readonly nickname: string | null;
+  declare readonly realName: string | null;
+  declare readonly sex: number | null;
+  declare readonly wechatNickname: string | null;
+
+  constructor(init: CustomerInfoVoInit = {}) {
+    super(CustomerInfoVo$, init);
+  }
+
+  static fromJson(json: JsonObject): CustomerInfoVo {
+    return _$CustomerInfoVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => CustomerInfoVo = _$CustomerInfoVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$CustomerInfoVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CustomerInfoVo && sameFields(this, other, CustomerInfoVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, CustomerInfoVo$);
+  }
+}
+
+export function _$CustomerInfoVoFromJson(json: JsonObject): CustomerInfoVo {
+  return new CustomerInfoVo(readFields(json, CustomerInfoVo$));
+}
+
+export function _$CustomerInfoVoToJson(m: CustomerInfoVo): JsonObject {
+  return writeFields(m, CustomerInfoVo$);
+}
+
+const CommonParam$ = modelSpec("CommonParam", {
+  appClient: textField,
+  channel: textField,
+  projectId: textField,
+  version: textField,
+});
+
+/** Fields of `CommonParam`; each one is optional. */
+export type CommonParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  projectId?: string | null;
+  version?: string | null;
+};
+
+export class CommonParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: CommonParamInit = {}) {
+    super(CommonParam$, init);
+  }
+
+  static fromJson(json: JsonObject): CommonParam {
+    return _$CommonParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => CommonParam = _$CommonParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$CommonParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CommonParam && sameFields(this, other, CommonParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, CommonParam$);
+  }
+}
+
+export function _$CommonParamFromJson(json: JsonObject): CommonParam {
+  return new CommonParam(readFields(json, CommonParam$));
+}
+
+export function _$CommonParamToJson(m: CommonParam): JsonObject {
+  return writeFields(m, CommonParam$);
+}
+
+const IdParam$ = modelSpec("IdParam", {
+  appClient: textField,
+  channel: textField,
+  id: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `IdParam`; each one is optional. */
+export type IdParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  id?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class IdParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly id: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: IdParamInit = {}) {
+    super(IdParam$, init);
+  }
+
+  static fromJson(json: JsonObject): IdParam {
+    return _$IdParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => IdParam = _$IdParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$IdParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof IdParam && sameFields(this, other, IdParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, IdParam$);
+  }
+}
+
+export function _$IdParamFromJson(json: JsonObject): IdParam {
+  return new IdParam(readFields(json, IdParam$));
+}
+
+export function _$IdParamToJson(m: IdParam): JsonObject {
+  return writeFields(m, IdParam$);
+}
+
+const AreaDetailParam$ = modelSpec("AreaDetailParam", {
+  appClient: textField,
+  areaId: textField,
+  channel: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `AreaDetailParam`; each one is optional. */
+export type AreaDetailParamInit = {
+  appClient?: string | null;
+  areaId?: string | null;
+  channel?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class AreaDetailParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly areaId: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: AreaDetailParamInit = {}) {
+    super(AreaDetailParam$, init);
+  }
+
+  static fromJson(json: JsonObject): AreaDetailParam {
+    return _$AreaDetailParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => AreaDetailParam = _$AreaDetailParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$AreaDetailParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof AreaDetailParam && sameFields(this, other, AreaDetailParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, AreaDetailParam$);
+  }
+}
+
+export function _$AreaDetailParamFromJson(json: JsonObject): AreaDetailParam {
+  return new AreaDetailParam(readFields(json, AreaDetailParam$));
+}
+
+export function _$AreaDetailParamToJson(m: AreaDetailParam): JsonObject {
+  return writeFields(m, AreaDetailParam$);
+}
+
+const TextParam$ = modelSpec("TextParam", {
+  appClient: textField,
+  channel: textField,
+  projectId: textField,
+  text: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `TextParam`; each one is optional. */
+export type TextParamInit = {
+  appClient?: string | null;
+  channel?: string | null;
+  projectId?: string | null;
+  text?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class TextParam extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly projectId: string | null;
+  declare readonly text: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: TextParamInit = {}) {
+    super(TextParam$, init);
+  }
+
+  static fromJson(json: JsonObject): TextParam {
+    return _$TextParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => TextParam = _$TextParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$TextParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TextParam && sameFields(this, other, TextParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, TextParam$);
+  }
+}
+
+export function _$TextParamFromJson(json: JsonObject): TextParam {
+  return new TextParam(readFields(json, TextParam$));
+}
+
+export function _$TextParamToJson(m: TextParam): JsonObject {
+  return writeFields(m, TextParam$);
+}
+
+const TextVo$ = modelSpec("TextVo", {
+  text: textField,
+});
+
+/** Fields of `TextVo`; each one is optional. */
+export type TextVoInit = {
+  text?: string | null;
+};
+
+export class TextVo extends WireRecord {
+  declare readonly text: string | null;
+
+  constructor(init: TextVoInit = {}) {
+    super(TextVo$, init);
+  }
+
+  static fromJson(json: JsonObject): TextVo {
+    return _$TextVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => TextVo = _$TextVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$TextVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof TextVo && sameFields(this, other, TextVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, TextVo$);
+  }
+}
+
+export function _$TextVoFromJson(json: JsonObject): TextVo {
+  return new TextVo(readFields(json, TextVo$));
+}
+
+export function _$TextVoToJson(m: TextVo): JsonObject {
+  return writeFields(m, TextVo$);
+}
+
+const PageParam$ = modelSpec("PageParam", {
+  pageNo: textField,
+  pageSize: textField,
+});
+
+/** Fields of `PageParam`; each one is optional. */
+export type PageParamInit = {
+  pageNo?: string | null;
+  pageSize?: string | null;
+};
+
+export class PageParam extends WireRecord {
+  declare readonly pageNo: string | null;
+  declare readonly pageSize: string | null;
+
+  constructor(init: PageParamInit = {}) {
+    super(PageParam$, init);
+  }
+
+  static fromJson(json: JsonObject): PageParam {
+    return _$PageParamFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => PageParam = _$PageParamFromJson;
+
+  override toJson(): JsonObject {
+    return _$PageParamToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof PageParam && sameFields(this, other, PageParam$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, PageParam$);
+  }
+}
+
+export function _$PageParamFromJson(json: JsonObject): PageParam {
+  return new PageParam(readFields(json, PageParam$));
+}
+
+export function _$PageParamToJson(m: PageParam): JsonObject {
+  return writeFields(m, PageParam$);
+}
+
+const FeedbackSubmitParamV2$ = modelSpec("FeedbackSubmitParamV2", {
+  appClient: textField,
+  channel: textField,
+  content: textField,
+  projectId: textField,
+  token: textField,
+  version: textField,
+});
+
+/** Fields of `FeedbackSubmitParamV2`; each one is optional. */
+export type FeedbackSubmitParamV2Init = {
+  appClient?: string | null;
+  channel?: string | null;
+  content?: string | null;
+  projectId?: string | null;
+  token?: string | null;
+  version?: string | null;
+};
+
+export class FeedbackSubmitParamV2 extends WireRecord {
+  declare readonly appClient: string | null;
+  declare readonly channel: string | null;
+  declare readonly content: string | null;
+  declare readonly projectId: string | null;
+  declare readonly token: string | null;
+  declare readonly version: string | null;
+
+  constructor(init: FeedbackSubmitParamV2Init = {}) {
+    super(FeedbackSubmitParamV2$, init);
+  }
+
+  static fromJson(json: JsonObject): FeedbackSubmitParamV2 {
+    return _$FeedbackSubmitParamV2FromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => FeedbackSubmitParamV2 = _$FeedbackSubmitParamV2FromJson;
+
+  override toJson(): JsonObject {
+    return _$FeedbackSubmitParamV2ToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FeedbackSubmitParamV2 && sameFields(this, other, FeedbackSubmitParamV2$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, FeedbackSubmitParamV2$);
+  }
+}
+
+export function _$FeedbackSubmitParamV2FromJson(json: JsonObject): FeedbackSubmitParamV2 {
+  return new FeedbackSubmitParamV2(readFields(json, FeedbackSubmitParamV2$));
+}
+
+export function _$FeedbackSubmitParamV2ToJson(m: FeedbackSubmitParamV2): JsonObject {
+  return writeFields(m, FeedbackSubmitParamV2$);
+}
+
+const Article$ = modelSpec("Article", {
+  content: textField,
+  createTime: dateField,
+  id: intField,
+  intro: textField,
+  publishTime: textField,
+  source: textField,
+  title: textField,
+  updateTime: dateField,
+});
+
+/** Fields of `Article`; each one is optional. */
+export type ArticleInit = {
+  content?: string | null;
+  createTime?: DateTime | null;
+  id?: number | null;
+  intro?: string | null;
+  publishTime?: string | null;
+  source?: string | null;
+  title?: string | null;
+  updateTime?: DateTime | null;
+};
+
+export class Article extends WireRecord {
+  declare readonly content: string | null;
+  declare readonly createTime: DateTime | null;
+  declare readonly id: number | null;
+  declare readonly intro: string | null;
+  declare readonly publishTime: string | null;
+  declare readonly source: string | null;
+  declare readonly title: string | null;
+  declare readonly updateTime: DateTime | null;
+
+  constructor(init: ArticleInit = {}) {
+    super(Article$, init);
+  }
+
+  static fromJson(json: JsonObject): Article {
+    return _$ArticleFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => Article = _$ArticleFromJson;
+
+  override toJson(): JsonObject {
+    return _$ArticleToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof Article && sameFields(this, other, Article$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, Article$);
+  }
+}
+
+export function _$ArticleFromJson(json: JsonObject): Article {
+  return new Article(readFields(json, Article$));
+}
+
+export function _$ArticleToJson(m: Article): JsonObject {
+  return writeFields(m, Article$);
+}
+
+const ArticleItemVo$ = modelSpec("ArticleItemVo", {
+  id: intField,
+  intro: textField,
+  publishTime: textField,
+  source: textField,
+  title: textField,
+});
+
+/** Fields of `ArticleItemVo`; each one is optional. */
+export type ArticleItemVoInit = {
+  id?: number | null;
+  intro?: string | null;
+  publishTime?: string | null;
+  source?: string | null;
+  title?: string | null;
+};
+
+export class ArticleItemVo extends WireRecord {
+  declare readonly id: number | null;
+  declare readonly intro: string | null;
+  declare readonly publishTime: string | null;
+  declare readonly source: string | null;
+  declare readonly title: string | null;
+
+  constructor(init: ArticleItemVoInit = {}) {
+    super(ArticleItemVo$, init);
+  }
+
+  static fromJson(json: JsonObject): ArticleItemVo {
+    return _$ArticleItemVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => ArticleItemVo = _$ArticleItemVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$ArticleItemVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ArticleItemVo && sameFields(this, other, ArticleItemVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, ArticleItemVo$);
+  }
+}
+
+export function _$ArticleItemVoFromJson(json: JsonObject): ArticleItemVo {
+  return new ArticleItemVo(readFields(json, ArticleItemVo$));
+}
+
+export function _$ArticleItemVoToJson(m: ArticleItemVo): JsonObject {
+  return writeFields(m, ArticleItemVo$);
+}
+
+const ArticleListVo$ = modelSpec("ArticleListVo", {
+  list: modelListField(_$ArticleItemVoFromJson),
+});
+
+/** Fields of `ArticleListVo`; each one is optional. */
+export type ArticleListVoInit = {
+  list?: readonly ArticleItemVo[];
+};
+
+export class ArticleListVo extends WireRecord {
+  declare readonly list: readonly ArticleItemVo[];
+
+  constructor(init: ArticleListVoInit = {}) {
+    super(ArticleListVo$, init);
+  }
+
+  static fromJson(json: JsonObject): ArticleListVo {
+    return _$ArticleListVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => ArticleListVo = _$ArticleListVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$ArticleListVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof ArticleListVo && sameFields(this, other, ArticleListVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, ArticleListVo$);
+  }
+}
+
+export function _$ArticleListVoFromJson(json: JsonObject): ArticleListVo {
+  return new ArticleListVo(readFields(json, ArticleListVo$));
+}
+
+export function _$ArticleListVoToJson(m: ArticleListVo): JsonObject {
+  return writeFields(m, ArticleListVo$);
+}
+
+const CenterSectionVo$ = modelSpec("CenterSectionVo", {
+  adSectionItem: modelListField(_$SectionVoFromJson),
+  id: intField,
+  sectionName: textField,
+});
+
+/** Fields of `CenterSectionVo`; each one is optional. */
+export type CenterSectionVoInit = {
+  adSectionItem?: readonly SectionVo[];
+  id?: number | null;
+  sectionName?: string | null;
+};
+
+export class CenterSectionVo extends WireRecord {
+  declare readonly adSectionItem: readonly SectionVo[];
+  declare readonly id: number | null;
+  declare readonly sectionName: string | null;
+
+  constructor(init: CenterSectionVoInit = {}) {
+    super(CenterSectionVo$, init);
+  }
+
+  static fromJson(json: JsonObject): CenterSectionVo {
+    return _$CenterSectionVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => CenterSectionVo = _$CenterSectionVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$CenterSectionVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CenterSectionVo && sameFields(this, other, CenterSectionVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, CenterSectionVo$);
+  }
+}
+
+export function _$CenterSectionVoFromJson(json: JsonObject): CenterSectionVo {
+  return new CenterSectionVo(readFields(json, CenterSectionVo$));
+}
+
+export function _$CenterSectionVoToJson(m: CenterSectionVo): JsonObject {
+  return writeFields(m, CenterSectionVo$);
+}
+
+const SectionVo$ = modelSpec("SectionVo", {
+  icon: textField,
+  id: intField,
+  isAd: intField,
+  itemName: textField,
+  targetUrl: textField,
+  umengKey: textField,
+});
+
+/** Fields of `SectionVo`; each one is optional. */
+export type SectionVoInit = {
+  icon?: string | null;
+  id?: number | null;
+  isAd?: number | null;
+  itemName?: string | null;
+  targetUrl?: string | null;
+  umengKey?: string | null;
+};
+
+export class SectionVo extends WireRecord {
+  declare readonly icon: string | null;
+  declare readonly id: number | null;
+  declare readonly isAd: number | null;
+  declare readonly itemName: string | null;
+  declare readonly targetUrl: string | null;
+  declare readonly umengKey: string | null;
+
+  constructor(init: SectionVoInit = {}) {
+    super(SectionVo$, init);
+  }
+
+  static fromJson(json: JsonObject): SectionVo {
+    return _$SectionVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => SectionVo = _$SectionVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$SectionVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof SectionVo && sameFields(this, other, SectionVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, SectionVo$);
+  }
+}
+
+export function _$SectionVoFromJson(json: JsonObject): SectionVo {
+  return new SectionVo(readFields(json, SectionVo$));
+}
+
+export function _$SectionVoToJson(m: SectionVo): JsonObject {
+  return writeFields(m, SectionVo$);
+}
+
+const MyLocationV2Vo$ = modelSpec("MyLocationV2Vo", {
+  list: modelListField(_$LocationV2VoFromJson),
+});
+
+/** Fields of `MyLocationV2Vo`; each one is optional. */
+export type MyLocationV2VoInit = {
+  list?: readonly LocationV2Vo[];
+};
+
+export class MyLocationV2Vo extends WireRecord {
+  declare readonly list: readonly LocationV2Vo[];
+
+  constructor(init: MyLocationV2VoInit = {}) {
+    super(MyLocationV2Vo$, init);
+  }
+
+  static fromJson(json: JsonObject): MyLocationV2Vo {
+    return _$MyLocationV2VoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => MyLocationV2Vo = _$MyLocationV2VoFromJson;
+
+  override toJson(): JsonObject {
+    return _$MyLocationV2VoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MyLocationV2Vo && sameFields(this, other, MyLocationV2Vo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, MyLocationV2Vo$);
+  }
+}
+
+export function _$MyLocationV2VoFromJson(json: JsonObject): MyLocationV2Vo {
+  return new MyLocationV2Vo(readFields(json, MyLocationV2Vo$));
+}
+
+export function _$MyLocationV2VoToJson(m: MyLocationV2Vo): JsonObject {
+  return writeFields(m, MyLocationV2Vo$);
+}
+
+const LocationV2Vo$ = modelSpec("LocationV2Vo", {
+  areaId: intField,
+  areaLevel: intField,
+  areaName: textField,
+  customerId: intField,
+  defaultPush: intField,
+  id: intField,
+  lat: textField,
+  lon: textField,
+  sort: intField,
+});
+
+/** Fields of `LocationV2Vo`; each one is optional. */
+export type LocationV2VoInit = {
+  areaId?: number | null;
+  areaLevel?: number | null;
+  areaName?: string | null;
+  customerId?: number | null;
+  defaultPush?: number | null;
+  id?: number | null;
+  lat?: string | null;
+  lon?: string | null;
+  sort?: number | null;
+};
+
+export class LocationV2Vo extends WireRecord {
+  declare readonly areaId: number | null;
+  declare readonly areaLevel: number | null;
+  declare readonly areaName: string | null;
+  declare readonly customerId: number | null;
+  declare readonly defaultPush: number | null;
+  declare readonly id: number | null;
+  declare readonly lat: string | null;
+  declare readonly lon: string | null;
+  declare readonly sort: number | null;
+
+  constructor(init: LocationV2VoInit = {}) {
+    super(LocationV2Vo$, init);
+  }
+
+  static fromJson(json: JsonObject): LocationV2Vo {
+    return _$LocationV2VoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => LocationV2Vo = _$LocationV2VoFromJson;
+
+  override toJson(): JsonObject {
+    return _$LocationV2VoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LocationV2Vo && sameFields(this, other, LocationV2Vo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, LocationV2Vo$);
+  }
+}
+
+export function _$LocationV2VoFromJson(json: JsonObject): LocationV2Vo {
+  return new LocationV2Vo(readFields(json, LocationV2Vo$));
+}
+
+export function _$LocationV2VoToJson(m: LocationV2Vo): JsonObject {
+  return writeFields(m, LocationV2Vo$);
+}
+
+const OssPutObjectStsVo$ = modelSpec("OssPutObjectStsVo", {
+  accessKeyId: textField,
+  accessKeySecret: textField,
+  cname: textField,
+  endpoint: textField,
+  expiration: textField,
+  securityToken: textField,
+});
+
+/** Fields of `OssPutObjectStsVo`; each one is optional. */
+export type OssPutObjectStsVoInit = {
+  accessKeyId?: string | null;
+  accessKeySecret?: string | null;
+  cname?: string | null;
+  endpoint?: string | null;
+  expiration?: string | null;
+  securityToken?: string | null;
+};
+
+export class OssPutObjectStsVo extends WireRecord {
+  declare readonly accessKeyId: string | null;
+  declare readonly accessKeySecret: string | null;
+  declare readonly cname: string | null;
+  declare readonly endpoint: string | null;
+  declare readonly expiration: string | null;
+  declare readonly securityToken: string | null;
+
+  constructor(init: OssPutObjectStsVoInit = {}) {
+    super(OssPutObjectStsVo$, init);
+  }
+
+  static fromJson(json: JsonObject): OssPutObjectStsVo {
+    return _$OssPutObjectStsVoFromJson(json);
+  }
+
+  static readonly fromJsonFactory: (json: JsonObject) => OssPutObjectStsVo = _$OssPutObjectStsVoFromJson;
+
+  override toJson(): JsonObject {
+    return _$OssPutObjectStsVoToJson(this);
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof OssPutObjectStsVo && sameFields(this, other, OssPutObjectStsVo$);
+  }
+
+  get hashCode(): number {
+    return modelHash(this, OssPutObjectStsVo$);
+  }
+}
+
+export function _$OssPutObjectStsVoFromJson(json: JsonObject): OssPutObjectStsVo {
+  return new OssPutObjectStsVo(readFields(json, OssPutObjectStsVo$));
+}
+
+export function _$OssPutObjectStsVoToJson(m: OssPutObjectStsVo): JsonObject {
+  return writeFields(m, OssPutObjectStsVo$);
 }

@@ -31,6 +31,9 @@ const defs = new Map(modelTable.map((d) => [d.name, d]));
 const readers = new Map([...jsonTypeMap].map(([type, reader]) => [type.name, reader as Reader]));
 const byCodeUnit = (keys: string[]) => [...keys].sort();
 
+/** Local, UTC and microsecond dates: each survives a write and a read. */
+const DATE_SAMPLES = ["2026-03-05 06:07:08", "2026-03-05T06:07:08.120Z", "0099-12-31T23:59:59.123456+08:00"];
+
 /** A payload with every key set, nested models and lists included. */
 function sample(def: ModelDef, seed = 1): JsonObject {
   const out: JsonObject = {};
@@ -53,9 +56,11 @@ function sampleValue(kind: FieldKind, key: string, seed: number): unknown {
     case "bool":
       return seed % 2 === 1;
     case "date":
-      return "2026-03-05T06:07:08.123Z";
+      return DATE_SAMPLES[seed % DATE_SAMPLES.length];
     case "textList":
       return ["甲", "乙"];
+    case "intList":
+      return [seed, -7, 0];
     case "realList":
       return [0.02, 3, 0.45];
   }
@@ -64,7 +69,8 @@ function sampleValue(kind: FieldKind, key: string, seed: number): unknown {
 /** A value of the wrong JSON type for the kind. */
 function wrongValue(kind: FieldKind): unknown {
   if (typeof kind === "object") return "model" in kind ? "{}" : { length: 1 };
-  return { text: 12, int: "12", real: "1.5", bool: "true", date: 20260305, textList: [1], realList: ["0.1"] }[kind];
+  const wrong = { text: 12, int: "12", real: "1.5", bool: "true", date: 20260305, textList: [1] };
+  return { ...wrong, intList: [null], realList: ["0.1"] }[kind];
 }
 
 const table = modelTable.map((d) => [d.name, d] as const);
@@ -73,6 +79,7 @@ describe("wire models", () => {
   it("the type map registers every model of the table, and only those", () => {
     expect([...readers.keys()].sort()).toEqual(modelTable.map((d) => d.name).sort());
     expect(liveModels).toHaveLength(44);
+    expect(modelTable).toHaveLength(144);
   });
 
   it("the committed generated files are what the generator writes", () => {
@@ -82,15 +89,17 @@ describe("wire models", () => {
 
   it.each(table)("%s: read → write → read gives an equal model, keys in code-unit order", (name, def) => {
     const read = readers.get(name)!;
-    const first = read(sample(def));
-    const written = first.toJson();
-    expect(Object.keys(written)).toEqual(byCodeUnit(Object.keys(def.fields)));
-    const again = read(JSON.parse(first.toString()) as JsonObject);
-    expect(again.equals(first)).toBe(true);
-    expect(first.equals(again)).toBe(true);
-    expect(again.hashCode).toBe(first.hashCode);
-    expect(again.toJson()).toEqual(written);
-    expect(first.toString()).toBe(JSON.stringify(written));
+    for (const seed of [1, 2, 3]) {
+      const first = read(sample(def, seed));
+      const written = first.toJson();
+      expect(Object.keys(written)).toEqual(byCodeUnit(Object.keys(def.fields)));
+      const again = read(JSON.parse(first.toString()) as JsonObject);
+      expect(again.equals(first)).toBe(true);
+      expect(first.equals(again)).toBe(true);
+      expect(again.hashCode).toBe(first.hashCode);
+      expect(again.toJson()).toEqual(written);
+      expect(first.toString()).toBe(JSON.stringify(written));
+    }
   });
 
   it.each(table)("%s: absent keys read as null (lists as empty) and are written as null", (name, def) => {
@@ -98,7 +107,7 @@ describe("wire models", () => {
     const written = m.toJson();
     expect(Object.keys(written)).toEqual(byCodeUnit(Object.keys(def.fields)));
     for (const [key, kind] of Object.entries(def.fields)) {
-      const isList = kind === "textList" || kind === "realList" || (typeof kind === "object" && "list" in kind);
+      const isList = typeof kind === "object" ? "list" in kind : kind.endsWith("List");
       expect(written[key], key).toEqual(isList ? [] : null);
     }
     const nulls = Object.fromEntries(Object.keys(def.fields).map((k) => [k, null]));
