@@ -43,10 +43,6 @@ export class PageController {
     return this._position;
   }
 
-  get hasView(): boolean {
-    return this.binding !== null;
-  }
-
   /** Binds a pager view, which is shown the current position at once; returns the unbinding. */
   bind(binding: PagerBinding): () => void {
     this.binding = binding;
@@ -57,14 +53,14 @@ export class PageController {
     };
   }
 
-  /** Shows `page` without animation; the bound view reports the change. */
+  /** Shows `page` without animation; a bound view's `onPageChanged` runs when the page changes. */
   jumpToPage(page: number): void {
     this.stopAnimation();
     this.moveTo(page);
   }
 
   /**
-   * Moves to `page` over `durationMs` along `curve`, then the bound view reports the change.
+   * Moves to `page` over `durationMs` along `curve`, then a bound view's `onPageChanged` runs.
    * Without a bound view the page is set at once. Resolves when the page is reached or the
    * animation is cut short by another jump, animation or swipe.
    */

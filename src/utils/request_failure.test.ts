@@ -14,6 +14,7 @@ const city = new LocationVo({ areaId: 110100, areaName: "北京市", lat: "39.90
 
 beforeEach(async () => {
   vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
   localStorage.clear();
   KvStore.resetForTests();
   await setUpClientWorld();
