@@ -10,6 +10,7 @@
  *   await expect.poll(async () => (await server.requests("/weather/homeV3")).length).toBe(2);
  */
 import type { TestInfo } from "@playwright/test";
+import type { CityEntry } from "../server/db";
 
 /** Where the browser tests' server listens. */
 export const API_URL = `http://127.0.0.1:${process.env.E2E_API_PORT ?? 8788}`;
@@ -36,14 +37,7 @@ export type LoggedRequest = {
 };
 
 /** One saved city as the server stores it. */
-export type SavedCity = {
-  areaId: number | null;
-  areaName: string | null;
-  areaLevel: number | null;
-  lat: string | null;
-  lon: string | null;
-  defaultPush: number | null;
-};
+export type SavedCity = CityEntry;
 
 type Preset = Record<string, unknown>;
 

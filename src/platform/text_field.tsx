@@ -53,9 +53,15 @@ export function TextField(props: TextFieldProps): ReactNode {
     const el = ref.current;
     if (!el) return;
     show(el, { text: c.text, selection: c.selection });
-    return c.subscribeView(() => {
+    const unsubscribe = c.subscribeView(() => {
       if (!c.composing) show(el, { text: c.text, selection: c.selection });
     });
+    return () => {
+      unsubscribe();
+      // A field removed in the middle of a composition gets no compositionend: commit it here,
+      // or the controller would wait for that end for good.
+      if (c.composing) c.compositionEnd(el.value, selectionOf(el));
+    };
   }, [c]);
 
   const onInput = (e: FormEvent<FieldElement>) => {
