@@ -12,7 +12,7 @@ import {
 import { httpSend } from "../src/platform/http";
 import { KvStore } from "../src/platform/kv_store";
 import { Loading } from "../src/platform/overlay";
-import { type ApiFailure, type FakeApiService, installFakeApiService } from "./fake_api_service";
+import { type ApiFailure, type FakeApiService, installFakeApiService, removeFakeApiService } from "./fake_api_service";
 
 vi.mock("../src/platform/http", () => ({ httpSend: vi.fn() }));
 const send = vi.mocked(httpSend);
@@ -83,6 +83,9 @@ describe("recording", () => {
     expect(ApiService.getHomeData).not.toBe(real);
     expect(() => installFakeApiService()).toThrow("installed already");
     fake.uninstall();
+    expect(ApiService.getHomeData).toBe(real);
+    installFakeApiService();
+    removeFakeApiService();
     expect(ApiService.getHomeData).toBe(real);
   });
 });

@@ -205,3 +205,8 @@ export function installFakeApiService(): FakeApiService {
   installed = fake;
   return fake;
 }
+
+/** Removes the installed fake, if any: for the reset after each test, so a failed test leaves none behind. */
+export function removeFakeApiService(): void {
+  installed?.uninstall();
+}
