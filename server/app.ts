@@ -10,7 +10,7 @@ import { type Ctx, ENDPOINTS, type Endpoint } from "./endpoints";
 import { registerPages } from "./pages";
 import { BizError, checkSign, ERR, envelope, openForLog, parseBody, readFields } from "./protocol";
 import type { ServerSettings } from "./settings";
-import { TestControl, wrongTypes } from "./test_control";
+import { registerTestRoutes, TestControl, wrongTypes } from "./test_control";
 
 /** The seven request headers the app sends. */
 export const REQUEST_HEADERS = [
@@ -54,7 +54,7 @@ export async function buildServer(options: ServerOptions): Promise<WeatherServer
   await app.register(cors, {
     // Only the app's own pages may call from a browser; requests without an Origin are no browser's.
     origin: (origin, done) => done(null, origin === undefined || allowed.has(origin)),
-    methods: ["GET", "POST", "DELETE"],
+    methods: ["GET", "POST", "PUT", "DELETE"],
     allowedHeaders: REQUEST_HEADERS,
     maxAge: 600,
   });
@@ -97,71 +97,54 @@ export async function buildServer(options: ServerOptions): Promise<WeatherServer
 
   for (const ep of ENDPOINTS) {
     app.post(ep.path, async (req, reply) => {
-      if (control) {
-        let logged: unknown = req.body;
-        try {
-          logged = openForLog(JSON.parse(String(req.body)), ep.encrypted, settings.aesKey);
-        } catch {
-          // Logged as received.
-        }
-        const headers: Record<string, string> = {};
-        for (const h of REQUEST_HEADERS) {
-          const v = req.headers[h.toLowerCase()];
-          if (typeof v === "string") headers[h] = v;
-        }
-        control.log({ path: ep.path, headers, body: logged });
-        const fault = control.take(ep.path);
-        if (fault) {
-          switch (fault.kind) {
-            case "delay":
-              await new Promise((r) => setTimeout(r, fault.ms));
-              break;
-            case "http500":
-              return reply.code(500).type("text/plain; charset=utf-8").send("服务器内部错误");
-            case "nullBody":
-              return reply.type("application/json; charset=utf-8").send("null");
-            case "businessError":
-              return answer(reply, "500", fault.msg ?? "服务器繁忙，请稍后再试", null);
-            case "plainJson": {
-              const result = await run(ep, req);
-              return reply.type("application/json; charset=utf-8").send(JSON.stringify(result));
-            }
-            case "wrongType": {
-              const result = await run(ep, req);
-              return answer(reply, "200", "success", wrongTypes(result.data));
-            }
+      if (!control) {
+        const result = await run(ep, req);
+        return answer(reply, result.code, result.msg, result.data);
+      }
+      let logged: unknown = req.body;
+      try {
+        logged = openForLog(JSON.parse(String(req.body)), ep.encrypted, settings.aesKey);
+      } catch {
+        // Logged as received.
+      }
+      const headers: Record<string, string> = {};
+      for (const h of REQUEST_HEADERS) {
+        const v = req.headers[h.toLowerCase()];
+        if (typeof v === "string") headers[h] = v;
+      }
+      const deviceId = control.deviceOf(logged, headers);
+      control.log({ path: ep.path, deviceId, headers, body: logged });
+      const fault = control.take(ep.path, deviceId);
+      if (fault?.kind === "delay") await new Promise((r) => setTimeout(r, fault.ms));
+      else if (fault) {
+        switch (fault.kind) {
+          case "http500":
+            return reply.code(500).type("text/plain; charset=utf-8").send("服务器内部错误");
+          case "nullBody":
+            return reply.type("application/json; charset=utf-8").send("null");
+          case "businessError":
+            return answer(reply, "500", fault.msg ?? "服务器繁忙，请稍后再试", null);
+          case "answer":
+            return answer(reply, "200", "success", fault.data);
+          case "plainJson": {
+            const result = await run(ep, req);
+            return reply.type("application/json; charset=utf-8").send(JSON.stringify(result));
+          }
+          case "wrongType": {
+            const result = await run(ep, req);
+            return answer(reply, "200", "success", wrongTypes(result.data));
           }
         }
       }
       const result = await run(ep, req);
+      if (result.code === "200") control.answered(deviceId, result.data, store);
       return answer(reply, result.code, result.msg, result.data);
     });
   }
 
   registerPages(app, areas, now);
 
-  if (control) {
-    app.post("/__test/faults", async (req, reply) => {
-      let input: unknown;
-      try {
-        input = JSON.parse(String(req.body));
-      } catch {
-        input = null;
-      }
-      const error = control.arm(input);
-      if (error) return reply.code(400).send({ error });
-      return { ok: true };
-    });
-    app.delete("/__test/faults", async () => {
-      control.clearFaults();
-      return { ok: true };
-    });
-    app.post("/__test/reset", async () => {
-      control.reset();
-      return { ok: true };
-    });
-    app.get("/__test/requests", async () => control.requests);
-  }
+  if (control) registerTestRoutes(app, control, store);
 
   return { app, store, control };
 }

@@ -120,7 +120,8 @@ const MOBILE = /^1\d{10}$/;
 /** Codes are valid for ten minutes after sending. */
 const SMS_CODE_MS = 10 * 60_000;
 
-function parseCityList(textValue: string): CityEntry[] {
+/** A city list as uploaded (a JSON text of entries); a business error when it is malformed. */
+export function parseCityList(textValue: string): CityEntry[] {
   let value: unknown;
   try {
     value = JSON.parse(textValue);

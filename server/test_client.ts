@@ -114,13 +114,13 @@ export class TestClient {
     return this.send(path, this.body(common, enc, plain));
   }
 
-  /** Registers a guest and keeps its token. */
-  async guest(): Promise<void> {
+  /** Registers a guest of the device and keeps its token. */
+  async guest(deviceId = "dev-1"): Promise<void> {
     const a = await this.call(
       "/login/doRegisterTourist",
       "noToken",
       {},
-      { deviceId: "dev-1", model: "SIM", realChannel: "001" },
+      { deviceId, model: "SIM", realChannel: "001" },
     );
     this.token = String(dataOf<{ token?: unknown }>(a).token);
   }
