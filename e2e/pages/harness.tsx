@@ -6,11 +6,12 @@ import { createRoot } from "react-dom/client";
 import { AppView } from "../../src/app";
 import { BaseController } from "../../src/common/base_controller";
 import { Config } from "../../src/common/config";
-import { nav } from "../../src/platform/navigator";
+import { type Navigator, nav } from "../../src/platform/navigator";
 import { Permission } from "../../src/platform/permissions";
 import { registry } from "../../src/platform/registry";
 import { AppPages } from "../../src/routes/app_pages";
 import { Get } from "../../src/routes/get";
+import type { RouteArgs } from "../../src/routes/route_args";
 import { DialogUtil } from "../../src/utils/dialog_util";
 import { PermissionModel } from "../../src/vantor_permissions_util/permission_model";
 import "../../src/style/base.css";
@@ -52,11 +53,13 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
 Promise.resolve()
   .then(() =>
     Config.init(() => {
-      nav.setRoutes([
-        ...AppPages.pages.map((p) => [p.name, p.build] as const),
-        ["/bench", () => <Bench logic={registry.put(new BenchLogic())} />],
-      ]);
-      nav.replaceAll("/bench").catch(() => {});
+      // The app's routes and the bench's own.
+      const benchNav = nav as unknown as Navigator<RouteArgs & { "/bench": undefined }>;
+      benchNav.setRoutes({
+        ...AppPages.routes,
+        "/bench": () => <Bench logic={registry.put(new BenchLogic())} />,
+      });
+      benchNav.replaceAll("/bench").catch(() => {});
       createRoot(document.getElementById("app-root") ?? document.body).render(<AppView />);
     }),
   )

@@ -1,9 +1,14 @@
-/** A city of the user's list, as screens hand it between each other. */
-export type SelectedCityArg = object;
+/**
+ * A city of the user's list as screens hand it on.
+ * It becomes the city model's own type once that model lands.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the city model gives it its fields
+export interface SelectedCityArg {}
+
 /** A node of the city tree ({"value", "children"}). */
 export type CityTreeNodeArg = { value?: unknown; children?: unknown; [k: string]: unknown };
 
-/** Every route name with the type of its argument map. */
+/** Every route name with the type of its argument map (undefined: the route takes none). */
 export type RouteArgs = {
   "/webView": { webUrl?: string; title?: string; params?: Record<string, unknown> };
   "/splash": undefined;
@@ -23,3 +28,8 @@ export type RouteArgs = {
 };
 
 export type RouteName = keyof RouteArgs;
+
+declare module "../platform/navigator" {
+  /** The navigator knows the app's routes and their arguments. */
+  interface RouteRegistry extends RouteArgs {}
+}
