@@ -11,7 +11,7 @@ function appRootElement(): HTMLElement {
 }
 
 function runApp(): void {
-  nav.setRoutes(AppPages.pages.map((p) => [p.name, p.build] as const));
+  nav.setRoutes(AppPages.routes);
   nav.onLeave = leaveApp;
   nav.replaceAll("/splash");
   createRoot(appRootElement()).render(<AppView />);

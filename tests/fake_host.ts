@@ -1,6 +1,6 @@
 import type { HostTransport } from "../src/platform/channel_types";
 import { setHostTransport } from "../src/platform/channels";
-import { nav } from "../src/platform/navigator";
+import { nav, type RouteTable } from "../src/platform/navigator";
 import { registry } from "../src/platform/registry";
 
 /** A host for logic tests: answers by "channel.method", a log of the calls, and failures on demand. */
@@ -55,8 +55,8 @@ export function installFakeHost(answers: Record<string, unknown> = {}): FakeHost
 export function openScreens(names: readonly string[]): void {
   nav.resetForTests();
   registry.reset();
-  nav.setRoutes(names.map((n) => [n, () => null] as const));
-  nav.replaceAll(names[0] ?? "/").catch(() => {});
+  nav.setRoutes(Object.fromEntries(names.map((n) => [n, () => null])) as unknown as RouteTable);
+  (nav as unknown as { replaceAll(name: string): Promise<unknown> }).replaceAll(names[0] ?? "/").catch(() => {});
 }
 
 /** Removes what `installFakeHost` and `openScreens` set up. */

@@ -6,11 +6,12 @@ import { createRoot } from "react-dom/client";
 import { AppView } from "../../src/app";
 import { Config } from "../../src/common/config";
 import { LocationBaseController } from "../../src/common/location_base_controller";
-import { nav } from "../../src/platform/navigator";
+import { type Navigator, nav } from "../../src/platform/navigator";
 import { Permission } from "../../src/platform/permissions";
 import { registry } from "../../src/platform/registry";
 import { AppPages } from "../../src/routes/app_pages";
 import { Get } from "../../src/routes/get";
+import type { RouteArgs } from "../../src/routes/route_args";
 import { DialogUtil } from "../../src/utils/dialog_util";
 import { PermissionModel } from "../../src/vantor_permissions_util/permission_model";
 import "../../src/style/base.css";
@@ -37,10 +38,10 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
       {button("设置对话框", () =>
         logic.onShowOpenSettingDialog(new PermissionModel(Permission.location, "位置权限", "用于定位当前城市")),
       )}
-      {button("定位", () => logic.onStartLocation((m) => say(`fix:${m.latitude},${m.longitude}`)))}
       {button("打开网页", () =>
         Get.toNamed("/webView", { webUrl: q.get("url") ?? "", title: q.get("title") ?? "" }).catch(() => {}),
       )}
+      {button("定位", () => logic.onStartLocation((m) => say(`fix:${m.latitude},${m.longitude}`)))}
       <ol data-testid="bench-log">
         {log.map((l) => (
           <li key={l.id}>{l.line}</li>
@@ -53,11 +54,13 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
 Promise.resolve()
   .then(() =>
     Config.init(() => {
-      nav.setRoutes([
-        ...AppPages.pages.map((p) => [p.name, p.build] as const),
-        ["/bench", () => <Bench logic={registry.put(new BenchLogic())} />],
-      ]);
-      nav.replaceAll("/bench").catch(() => {});
+      // The app's routes and the bench's own.
+      const benchNav = nav as unknown as Navigator<RouteArgs & { "/bench": undefined }>;
+      benchNav.setRoutes({
+        ...AppPages.routes,
+        "/bench": () => <Bench logic={registry.put(new BenchLogic())} />,
+      });
+      benchNav.replaceAll("/bench").catch(() => {});
       createRoot(document.getElementById("app-root") ?? document.body).render(<AppView />);
     }),
   )

@@ -11,7 +11,7 @@ import { UIImage } from "../../src/brick/widget/image_widget";
 import { UIText } from "../../src/brick/widget/text_widget";
 import { GlobalConfig } from "../../src/config/global_config";
 import { ProductFlavorType } from "../../src/config/product_config";
-import { nav } from "../../src/platform/navigator";
+import { type Navigator, nav } from "../../src/platform/navigator";
 import { Toast } from "../../src/platform/overlay";
 import { h, sp, w } from "../../src/platform/units";
 import { kAppColor, kAppSub2TextColor, kAppTextColor, kAppThemeColor } from "../../src/style/style";
@@ -139,11 +139,13 @@ function KitScreen() {
 hostReady.promise.then(() => {
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   BrickKit.init("channel_kdmo/assets/drawable");
-  nav.setRoutes([
-    ["/kit", () => <KitScreen />],
-    ["/placeholder", () => <PlaceholderPage title="天气知识" route="/placeholder" />],
-  ]);
-  nav.replaceAll("/kit");
+  // The page's own routes, not the app's.
+  const kitNav = nav as unknown as Navigator<{ "/kit": undefined; "/placeholder": undefined }>;
+  kitNav.setRoutes({
+    "/kit": () => <KitScreen />,
+    "/placeholder": () => <PlaceholderPage title="天气知识" route="/placeholder" />,
+  });
+  kitNav.replaceAll("/kit");
   createRoot(document.getElementById("app-root")!).render(<AppView />);
   // The browser test reads how the image cache keeps its records.
   (globalThis as { __imageCacheStorage?: () => Promise<string> }).__imageCacheStorage = () =>

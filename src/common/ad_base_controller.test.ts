@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostSim } from "../../host-sim/host";
+import { closeOpened, openLogic } from "../../tests/harness";
 import { GlobalConfig } from "../config/global_config";
 import { ProductFlavorType } from "../config/product_config";
 import { setHostTransport } from "../platform/channels";
+import { registry } from "../platform/registry";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
 import { AdBaseController } from "./ad_base_controller";
@@ -26,17 +28,15 @@ beforeEach(() => {
   host.answers.set(`${CH}.showSplashAd`, true);
 });
 afterEach(() => {
+  registry.reset();
   GroMoreUtils.resetForTests();
   setHostTransport(undefined);
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
-const started = () => {
-  const c = new AdBaseController();
-  c.onInit();
-  return c;
-};
+let opened = 0;
+const started = () => openLogic(() => new AdBaseController(), { tag: String(++opened) });
 const send = async (adType: string, action: string, adUUID: string) => {
   host.emit(EV, { action, adUUID, adType, argument: {} });
   await vi.advanceTimersByTimeAsync(0);
@@ -59,36 +59,51 @@ describe("dispatch by ad UUID", () => {
     await send("interstitialType", "onClose", "ua");
     await send("interstitialType", "onClose", "never-registered");
     expect(r.log).toEqual(["a.loaded", "b.show", "a.close"]);
-    b.onClose();
+    closeOpened(b);
     await send("interstitialType", "onClose", "ub");
     expect(r.log).toEqual(["a.loaded", "b.show", "a.close"]);
     expect(host.callsOf(CH, "showInterstitialAd").map((c) => c.args)).toEqual([{ adUUID: "ua" }, { adUUID: "ub" }]);
   });
 
-  it("runs a slot once per event, and keeps the first registration of a UUID", async () => {
+  it("runs a slot once per event, keeps the first registration of a UUID and drops it when the ad closes", async () => {
     const c = started();
     const r = recorder();
     await c.showInterstitialAction(r.cb("close1"), r.cb("l"), r.cb("show1"), "u");
     await c.showInterstitialAction(r.cb("close2"), r.cb("l"), r.cb("show2"), "u");
     await send("interstitialType", "onShow", "u");
     await send("interstitialType", "onShow", "u");
+    expect(c.actions).toHaveLength(1);
+    await send("interstitialType", "onClose", "u");
     await send("interstitialType", "onClose", "u");
     expect(r.log).toEqual(["show1", "show1", "close1"]);
-    expect(c.actions).toHaveLength(1);
+    expect(c.actions).toEqual([]);
+  });
+
+  it("keeps no record of the displays that ended, however many the logic shows", async () => {
+    const c = started();
+    let closes = 0;
+    for (let i = 0; i < 100; i++) {
+      await c.showInterstitialAction(
+        () => closes++,
+        () => {},
+        () => {},
+        `i${i}`,
+      );
+      await send("interstitialType", "onClose", `i${i}`);
+    }
+    c.showSplashAdAction(
+      () => closes++,
+      () => {},
+      "s",
+    );
+    await send("coldSplashType", "onFinished", "s");
+    expect(closes).toBe(101);
+    expect(c.actions).toEqual([]);
   });
 
   it("maps each stream to its slot, including full-screen and feed events", async () => {
     const c = started();
     const r = recorder();
-    c.actions.push({
-      adUUID: "u",
-      onShow: r.cb("show"),
-      onLoaded: r.cb("loaded"),
-      onFinished: r.cb("finished"),
-      onReward: r.cb("reward"),
-      onInValid: r.cb("invalid"),
-      onClose: r.cb("close"),
-    });
     const events: Array<[string, string]> = [
       ["coldSplashType", "onShow"],
       ["hotSplashType", "onFinished"],
@@ -101,7 +116,18 @@ describe("dispatch by ad UUID", () => {
       ["bannerType", "onLoaded"],
       ["navitiveToVantor", "startHotSplashAd"],
     ];
-    for (const [t, a] of events) await send(t, a, "u");
+    for (const [t, a] of events) {
+      c.actions.splice(0, c.actions.length, {
+        adUUID: "u",
+        onShow: r.cb("show"),
+        onLoaded: r.cb("loaded"),
+        onFinished: r.cb("finished"),
+        onReward: r.cb("reward"),
+        onInValid: r.cb("invalid"),
+        onClose: r.cb("close"),
+      });
+      await send(t, a, "u");
+    }
     expect(r.log).toEqual(["show", "finished", "reward", "invalid", "loaded", "close", "loaded", "invalid"]);
   });
 
@@ -146,16 +172,19 @@ describe("only-splash mode", () => {
 });
 
 describe("reward video", () => {
-  it("grants the reward on the host's reward event and closes on its close event", async () => {
+  it.each([
+    [
+      "watched to the end grants the reward, then closes",
+      ["onShow", "onReward", "onClose"],
+      ["show", "reward", "close"],
+    ],
+    ["closed early grants nothing", ["onShow", "onClose", "onReward", "onInValid"], ["show", "close"]],
+  ])("a video %s", async (_n, actions, log) => {
     const c = started();
     const r = recorder();
     await c.showRewardAction(r.cb("close"), r.cb("invalid"), r.cb("reward"), r.cb("show"), "rv");
-    await send("rewardType", "onShow", "rv");
-    await send("rewardType", "onClose", "rv");
-    expect(r.log).toEqual(["show", "close"]);
-    await send("rewardType", "onReward", "rv");
-    await send("rewardType", "onInValid", "rv");
-    expect(r.log).toEqual(["show", "close", "reward", "invalid"]);
+    for (const a of actions) await send("rewardType", a, "rv");
+    expect(r.log).toEqual(log);
     expect(host.callsOf(CH, "showRewardVideoAd")[0]!.args).toMatchObject({ adUUID: "rv" });
   });
 });

@@ -1,5 +1,4 @@
 import { GlobalConfig } from "../config/global_config";
-import type { Subscription } from "../platform/stream";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { type AdStreamName, GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
 import { BaseController } from "./base_controller";
@@ -39,6 +38,9 @@ const SUBSCRIPTIONS: ReadonlyArray<readonly [AdStreamName, Slot]> = [
   ["feedOnInValid", "onInValid"],
 ];
 
+/** The slots after which a display's record is dropped. */
+const ENDING: ReadonlySet<Slot> = new Set(["onClose", "onFinished"]);
+
 /** Whether in-feed ads (and play icons) may show: not only-splash and not blacklisted. */
 async function adsAllowed(): Promise<boolean> {
   const onlySplash = await GroMoreUtils.isOnlySplashAd();
@@ -49,32 +51,32 @@ async function adsAllowed(): Promise<boolean> {
  * Base of the logics that show ads: displays splash, interstitial and reward
  * ads and runs each display's callbacks when the host's events for its UUID arrive.
  */
-export class AdBaseController extends BaseController {
-  /** The bridge subscriptions, made by `onInit` and cancelled by `onClose`. */
-  private subscriptions: Subscription[] = [];
-  /** One entry per display this logic started; never removed. */
+export class AdBaseController<Id extends string = never> extends BaseController<
+  Id | "idShowFeedView" | "idShowPlayIcon"
+> {
+  /** One entry per display this logic started, dropped when the display ends (closed or finished). */
   readonly actions: AdActionModel[] = [];
   /** In-feed ads may be shown ("idShowFeedView"). */
   showFeedAd = false;
   /** Reward play icons may be shown ("idShowPlayIcon"). */
   showPlayIcon = false;
 
+  /** Subscribes to the bridge's streams until the logic closes. */
   override onInit(): void {
     super.onInit();
     const bridge = GroMoreUtils.instance;
-    this.subscriptions = SUBSCRIPTIONS.map(([stream, slot]) =>
-      bridge[stream].listen((uuid) => this.dispatch(uuid, slot)),
-    );
-  }
-
-  override onClose(): void {
-    super.onClose();
-    for (const s of this.subscriptions) s.cancel();
-    this.subscriptions = [];
+    for (const [stream, slot] of SUBSCRIPTIONS) this.own(bridge[stream].listen((uuid) => this.dispatch(uuid, slot)));
   }
 
   private dispatch(uuid: string, slot: Slot): void {
-    for (const a of this.actions.filter((x) => x.adUUID === uuid)) a[slot]?.();
+    const matching = this.actions.filter((x) => x.adUUID === uuid);
+    for (const a of matching) a[slot]?.();
+    // A closed or finished display sends nothing more that matters: its record goes.
+    if (!ENDING.has(slot)) return;
+    for (const a of matching) {
+      const i = this.actions.indexOf(a);
+      if (i >= 0) this.actions.splice(i, 1);
+    }
   }
 
   private register(action: AdActionModel): void {

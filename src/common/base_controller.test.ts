@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeOpened, openLogic } from "../../tests/harness";
+import { registry } from "../platform/registry";
 import { BaseController } from "./base_controller";
 
 function answer(body: string | Error) {
@@ -21,14 +23,15 @@ beforeEach(() => {
   vi.setSystemTime(new Date("2030-01-01T08:00:00+08:00"));
 });
 afterEach(() => {
+  registry.reset();
   vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
 describe("network clock", () => {
-  it("takes the service's local time and ticks each second, rebuilding 'time'", async () => {
+  it("takes the service's local time and ticks each second, rebuilding 'time', until the logic closes", async () => {
     answer(JSON.stringify({ datetime: "2024-05-01T23:59:59.987+08:00" }));
-    const c = new BaseController();
+    const c = openLogic(() => new BaseController());
     const rebuilt: number[] = [];
     c.subscribeSection(["time"], () => rebuilt.push(c.networkTime.getSeconds()));
     c.onGetNetworkTime();
@@ -41,7 +44,7 @@ describe("network clock", () => {
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
     expect(rebuilt).toHaveLength(3);
-    c.onClose();
+    closeOpened(c);
     await vi.advanceTimersByTimeAsync(3000);
     expect(rebuilt).toHaveLength(3);
   });

@@ -4,7 +4,7 @@ import { loadAssetText } from "../platform/assets";
 import { httpSend } from "../platform/http";
 import { Logic } from "../platform/logic";
 import { openAppSettings } from "../platform/permissions";
-import { periodic, type TimerHandle } from "../platform/timers";
+import type { TimerHandle } from "../platform/timers";
 import { Get } from "../routes/get";
 import { DialogUtil } from "../utils/dialog_util";
 import { type PickerData, PickerUtil } from "../utils/picker_util";
@@ -63,16 +63,11 @@ export function parseLocalDateTime(text: string): Date | undefined {
 }
 
 /** Base of most screen logics: a network clock and shortcuts many screens share. */
-export class BaseController extends Logic {
+export class BaseController<Id extends string = never> extends Logic<Id | "time"> {
   /** The network clock: the device time at creation, then the time service's, ticking each second. */
   networkTime: Date = new Date();
-  /** The clock's one-second ticker; none until the time service answers. */
+  /** The clock's one-second ticker; none until the time service answers. It stops when the logic closes. */
   timer: TimerHandle | undefined;
-
-  override onClose(): void {
-    this.timer?.cancel();
-    this.timer = undefined;
-  }
 
   /** Asks the time service once; on an answer the clock ticks each second (rebuilding "time"). */
   onGetNetworkTime(): void {
@@ -85,7 +80,7 @@ export class BaseController extends Logic {
         const parsed = parseLocalDateTime(dt.slice(0, 19));
         if (!parsed) return;
         this.networkTime = parsed;
-        this.timer ??= periodic(1000, () => {
+        this.timer ??= this.timers.periodic(1000, () => {
           this.networkTime = new Date(this.networkTime.getTime() + 1000);
           this.update(["time"]);
         });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../tests/fake_host";
 import { fakeLocationDevice, type LocationDevice } from "../../tests/fake_location";
+import { closeOpened, openLogic } from "../../tests/harness";
 import { GlobalConfig } from "../config/global_config";
 import { ProductFlavorType } from "../config/product_config";
 import { setHostTransport } from "../platform/channels";
@@ -28,7 +29,7 @@ beforeEach(() => {
   rebuilt = 0;
 });
 afterEach(() => {
-  if (!logic.closed) logic.onClose();
+  closeOpened(logic);
   Loading.dismiss();
   setHostTransport(undefined);
   vi.restoreAllMocks();
@@ -40,8 +41,7 @@ const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms);
 /** A started logic on a device that answers as given. */
 function device(d: LocationDevice = {}) {
   const dev = fakeLocationDevice(host, d);
-  logic = new LocationBaseController();
-  logic.onInit();
+  logic = openLogic(() => new LocationBaseController(), { ready: false });
   logic.subscribeSection(["location"], () => rebuilt++);
   return dev;
 }
@@ -195,7 +195,7 @@ describe("location results", () => {
     const dev = device();
     locate();
     await run();
-    logic.onClose();
+    closeOpened(logic);
     dev.fix();
     await run(6000);
     expect(fixes).toEqual([]);

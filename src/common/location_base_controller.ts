@@ -4,8 +4,7 @@ import { AndroidIntent, LOCATION_SOURCE_SETTINGS } from "../platform/intent";
 import { LocationService } from "../platform/location_service";
 import { Loading } from "../platform/overlay";
 import { Permission } from "../platform/permissions";
-import type { Subscription } from "../platform/stream";
-import { delayed, type TimerHandle } from "../platform/timers";
+import type { TimerHandle } from "../platform/timers";
 import { DialogUtil } from "../utils/dialog_util";
 import { VantorPermissionsUtil } from "../vantor_permissions_util/vantor_permissions_util";
 import { AdBaseController } from "./ad_base_controller";
@@ -42,7 +41,7 @@ const coordinate = (v: unknown): number | undefined => (typeof v === "number" &&
  * request. It listens to the SDK for its whole life; `onStartLocation`'s
  * callback gets the first fix after the call and is never called on failure.
  */
-export class LocationBaseController extends AdBaseController {
+export class LocationBaseController<Id extends string = never> extends AdBaseController<Id | "location"> {
   /** The host's location SDK client; destroyed in `onClose`. */
   readonly locationClient = AMapLocation;
   /** The system's location-service switch. */
@@ -51,19 +50,15 @@ export class LocationBaseController extends AdBaseController {
   locationResult: LocationModel | undefined;
   /** The callback of the last `onStartLocation`. */
   locationCallback: ((location: LocationModel) => void) | undefined;
-  private _locationListener: Subscription | undefined;
   /** The pending time-out of the current request; a newer request, a fix or an error cancels it. */
   private locationCheck: TimerHandle | undefined;
 
   override onInit(): void {
-    this._locationListener = this.locationClient.onLocationChanged((r) => this.onLocationResult(r));
+    this.own(this.locationClient.onLocationChanged((r) => this.onLocationResult(r)));
     super.onInit();
   }
 
   override onClose(): void {
-    this._locationListener?.cancel();
-    this._locationListener = undefined;
-    this.cancelLocationCheck();
     this.locationClient.destroy().catch(() => {});
     super.onClose();
   }
@@ -103,7 +98,7 @@ export class LocationBaseController extends AdBaseController {
     Loading.show("定位中");
     this.locationClient.startLocation().catch(() => {});
     this.cancelLocationCheck();
-    this.locationCheck = delayed(TIMEOUT_MS, () => {
+    this.locationCheck = this.timers.delayed(TIMEOUT_MS, () => {
       this.locationCheck = undefined;
       if (this.locationResult) return;
       this.failLocation();

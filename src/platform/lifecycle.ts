@@ -7,7 +7,7 @@ export type AppLifecycleState = "resumed" | "inactive" | "paused" | "hidden" | "
 
 type Observer = (state: AppLifecycleState) => void;
 const observers = new Set<Observer>();
-let started = false;
+let hostEvents: Subscription | undefined;
 let last: AppLifecycleState = "resumed";
 
 const STATES: readonly AppLifecycleState[] = ["resumed", "inactive", "paused", "hidden", "detached"];
@@ -18,23 +18,24 @@ function deliver(state: AppLifecycleState): void {
   for (const o of [...observers]) o(state);
 }
 
+function onVisibilityChange(): void {
+  if (document.visibilityState === "hidden") {
+    deliver("inactive");
+    deliver("hidden");
+    deliver("paused");
+  } else {
+    deliver("hidden");
+    deliver("inactive");
+    deliver("resumed");
+  }
+}
+
 function start(): void {
-  if (started) return;
-  started = true;
-  new EventChannel(SystemChannels.lifecycle).receiveBroadcastStream().listen((e) => {
+  if (hostEvents) return;
+  hostEvents = new EventChannel(SystemChannels.lifecycle).receiveBroadcastStream().listen((e) => {
     if (typeof e === "string" && (STATES as readonly string[]).includes(e)) deliver(e as AppLifecycleState);
   });
-  globalThis.document?.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") {
-      deliver("inactive");
-      deliver("hidden");
-      deliver("paused");
-    } else {
-      deliver("hidden");
-      deliver("inactive");
-      deliver("resumed");
-    }
-  });
+  globalThis.document?.addEventListener("visibilitychange", onVisibilityChange);
 }
 
 /** Observes the application lifecycle until the subscription is cancelled. */
@@ -51,4 +52,13 @@ export function lifecycleText(state: AppLifecycleState): string {
 
 export function currentLifecycleState(): AppLifecycleState {
   return last;
+}
+
+/** Forgets the observers and the host's events, so the next observer listens to the host in use (tests). */
+export function resetLifecycleForTests(): void {
+  hostEvents?.cancel();
+  hostEvents = undefined;
+  globalThis.document?.removeEventListener("visibilitychange", onVisibilityChange);
+  observers.clear();
+  last = "resumed";
 }

@@ -10,20 +10,19 @@ class PageLogic extends Logic {
   }
 }
 
+type TestRoutes = { "/a": undefined; "/b": undefined; "/c": { x?: number } | undefined; "/owned": undefined };
+
 function makeNav() {
-  const n = new Navigator();
-  n.setRoutes([
-    ["/a", () => "A"],
-    ["/b", () => "B"],
-    ["/c", (args: { x?: number } | undefined) => `C${args?.x ?? ""}`],
-    [
-      "/owned",
-      () => {
-        registry.put(new PageLogic());
-        return "owned";
-      },
-    ],
-  ]);
+  const n = new Navigator<TestRoutes>();
+  n.setRoutes({
+    "/a": () => "A",
+    "/b": () => "B",
+    "/c": (args) => `C${args?.x ?? ""}`,
+    "/owned": () => {
+      registry.put(new PageLogic());
+      return "owned";
+    },
+  });
   let left = 0;
   n.onLeave = () => {
     left++;
@@ -31,7 +30,7 @@ function makeNav() {
   return { n, left: () => left };
 }
 
-const names = (n: Navigator) => n.entries.map((e) => `${e.kind}:${e.name}`);
+const names = (n: Navigator<TestRoutes>) => n.entries.map((e) => `${e.kind}:${e.name}`);
 
 afterEach(() => registry.reset());
 
@@ -39,7 +38,7 @@ describe("navigator", () => {
   it("push resolves with the result when that route is popped", async () => {
     const { n } = makeNav();
     n.replaceAll("/a");
-    const result = n.push<string>("/b");
+    const result = n.push<"/b", string>("/b");
     n.pop("done");
     await expect(result).resolves.toBe("done");
     expect(names(n)).toEqual(["page:/a"]);
@@ -131,22 +130,5 @@ describe("navigator", () => {
     expect(n.maybePop()).toBe(false);
     n.push("/b");
     expect(n.maybePop()).toBe(true);
-  });
-
-  it("arguments reads the route being built", () => {
-    const n = new Navigator();
-    let seen: unknown;
-    n.setRoutes([
-      [
-        "/x",
-        () => {
-          seen = n.arguments;
-          return null;
-        },
-      ],
-    ]);
-    const args = { title: "隐私政策" };
-    n.replaceAll("/x", args);
-    expect(seen).toBe(args);
   });
 });

@@ -2,8 +2,25 @@ import type { ReactNode } from "react";
 import { registry } from "./registry";
 
 export type EntryKind = "page" | "dialog" | "sheet";
-// biome-ignore lint/suspicious/noExplicitAny: each route declares its own argument type
-export type RouteBuilder = (args: any) => ReactNode;
+
+/**
+ * Route names with the type of each one's argument map. The app adds its routes
+ * by declaration merging (`interface RouteRegistry extends AppRoutes {}`), so the
+ * navigator accepts only those names, each with its own arguments.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: the app's route table fills it in
+export interface RouteRegistry {}
+
+/** A route table: one builder per route name, given that route's arguments. */
+export type RouteTable<R extends object = RouteRegistry> = { readonly [K in keyof R]: (args: R[K]) => ReactNode };
+
+export type PushOptions = { allowDuplicate?: boolean };
+
+/** The arguments after a route name: optional when the route takes none. */
+export type RouteArgsParam<A> = undefined extends A ? [args?: A] : [args: A];
+type PushParams<A> = undefined extends A ? [args?: A, opts?: PushOptions] : [args: A, opts?: PushOptions];
+
+type AnyBuilder = (args: unknown) => ReactNode;
 
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -35,22 +52,17 @@ export type DialogOptions = {
  * The stack of screens, dialogs and sheets, driven by route names with live
  * argument maps. The browser's history never drives it; the back key comes from the host.
  */
-export class Navigator {
-  private routes = new Map<string, RouteBuilder>();
+export class Navigator<R extends object = RouteRegistry> {
+  private routes = new Map<string, AnyBuilder>();
   private stack: NavEntry[] = [];
   private listeners = new Set<() => void>();
   private nextId = 1;
-  private buildingArgs: unknown[] = [];
   private snapshotCache: readonly NavEntry[] = [];
   /** Called when the back key reaches the last screen. */
   onLeave: () => void = () => {};
 
-  constructor() {
-    registry.currentRoute = () => this.stack.at(-1)?.id;
-  }
-
-  setRoutes(table: Iterable<readonly [string, RouteBuilder]>): void {
-    this.routes = new Map(table);
+  setRoutes(table: RouteTable<R>): void {
+    this.routes = new Map(Object.entries(table) as [string, AnyBuilder][]);
   }
 
   hasRoute(name: string): boolean {
@@ -76,11 +88,6 @@ export class Navigator {
     return this.stack.length > 1;
   }
 
-  /** The arguments of the route being built, else of the top entry. */
-  get arguments(): unknown {
-    return this.buildingArgs.length ? this.buildingArgs.at(-1) : this.stack.at(-1)?.args;
-  }
-
   subscribe(l: () => void): () => void {
     this.listeners.add(l);
     return () => this.listeners.delete(l);
@@ -103,13 +110,7 @@ export class Navigator {
     const done = new Promise<unknown>((r) => {
       resolve = r;
     });
-    this.buildingArgs.push(args);
-    let element: ReactNode;
-    try {
-      element = registry.buildRoute(id, build);
-    } finally {
-      this.buildingArgs.pop();
-    }
+    const element = registry.buildRoute(id, build);
     const entry: NavEntry = {
       id,
       name,
@@ -126,24 +127,25 @@ export class Navigator {
     return { entry, done };
   }
 
-  private builder(name: string): RouteBuilder {
+  private builder(name: string): AnyBuilder {
     const b = this.routes.get(name);
     if (!b) throw new Error(`Unknown route ${name}`);
     return b;
   }
 
   /** Pushes a named route; resolves with its result when it is removed. */
-  push<R = unknown>(name: string, args?: unknown, opts: { allowDuplicate?: boolean } = {}): Promise<R | undefined> {
+  push<K extends keyof R & string, T = unknown>(name: K, ...params: PushParams<R[K]>): Promise<T | undefined> {
+    const [args, opts = {}] = params as [unknown, PushOptions | undefined];
     const b = this.builder(name);
     if (!opts.allowDuplicate && this.top?.kind === "page" && this.top.name === name) return Promise.resolve(undefined);
     const { entry, done } = this.makeEntry(name, "page", args, () => b(args), { animate: this.stack.length > 0 });
     this.stack.push(entry);
     this.changed();
-    return done as Promise<R | undefined>;
+    return done as Promise<T | undefined>;
   }
 
   /** Shows a dialog as an entry of the stack. */
-  showDialog<R = unknown>(build: () => ReactNode, opts: DialogOptions = {}): Promise<R | undefined> {
+  showDialog<T = unknown>(build: () => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
     const { entry, done } = this.makeEntry(opts.name ?? "dialog", "dialog", undefined, build, {
       barrierDismissible: true,
       ...opts,
@@ -151,15 +153,15 @@ export class Navigator {
     });
     this.stack.push(entry);
     this.changed();
-    return done as Promise<R | undefined>;
+    return done as Promise<T | undefined>;
   }
 
   /** Shows a modal bottom sheet as an entry of the stack. */
-  showBottomSheet<R = unknown>(build: () => ReactNode, opts: DialogOptions = {}): Promise<R | undefined> {
+  showBottomSheet<T = unknown>(build: () => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
     const { entry, done } = this.makeEntry(opts.name ?? "sheet", "sheet", undefined, build, { ...opts, animate: true });
     this.stack.push(entry);
     this.changed();
-    return done as Promise<R | undefined>;
+    return done as Promise<T | undefined>;
   }
 
   private removeTop(result: unknown): void {
@@ -195,7 +197,7 @@ export class Navigator {
   }
 
   /** Pops until the top entry is the screen `name`. */
-  popUntil(name: string): void {
+  popUntil(name: keyof R & string): void {
     let changed = false;
     while (this.stack.length > 1 && !(this.top?.kind === "page" && this.top.name === name)) {
       this.removeTop(undefined);
@@ -205,7 +207,8 @@ export class Navigator {
   }
 
   /** Removes every entry, dialogs included, and pushes `name`. */
-  replaceAll(name: string, args?: unknown): Promise<unknown> {
+  replaceAll<K extends keyof R & string>(name: K, ...params: RouteArgsParam<R[K]>): Promise<unknown> {
+    const [args] = params as [unknown];
     const b = this.builder(name);
     while (this.stack.length) this.removeTop(undefined);
     const { entry, done } = this.makeEntry(name, "page", args, () => b(args), { animate: false });

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { Logic } from "./logic";
 import { Rebuild } from "./rebuild";
 
-class Counter extends Logic {
+class Counter extends Logic<"idA" | "idB"> {
   a = 0;
   b = 0;
 }

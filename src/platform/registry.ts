@@ -1,10 +1,33 @@
-import type { Logic } from "./logic";
+import { type AnyLogic, closeLogic, initLogic, readyLogic } from "./logic";
 import { afterCurrentTask } from "./timers";
 
+/** A concrete logic class: the registry's key for logic registered by type. */
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any signature are keys
-export type LogicType<T extends Logic> = abstract new (...args: any[]) => T;
+export type LogicType<T extends AnyLogic> = new (...args: any[]) => T;
 
-type Entry = { logic: Logic; permanent: boolean; owner: string | undefined };
+/**
+ * A typed name for a logic that other screens look up without importing its
+ * class: `P` is the part of the logic they may use. A logic registered under a
+ * key is found by that key (not by its class).
+ */
+export class LogicKey<P extends AnyLogic> {
+  /** Keeps `P` in the type: only a logic that is a `P` can be registered under the key. */
+  declare readonly accepts?: (logic: P) => void;
+  constructor(readonly name: string) {}
+}
+
+export type PutOptions<T extends AnyLogic> = {
+  /** Several objects of one type, told apart by their tags. */
+  tag?: string;
+  /** Registers under a typed key instead of the class. */
+  key?: LogicKey<T>;
+  /** Lives for the process: never removed with its route. */
+  permanent?: boolean;
+  /** The navigator entry that owns the object (the `useLogic` hook passes its view's entry). */
+  owner?: string;
+};
+
+type Entry = { logic: AnyLogic; permanent: boolean; owner: string };
 
 export class LogicNotFoundError extends Error {
   constructor(type: string, tag?: string) {
@@ -13,19 +36,29 @@ export class LogicNotFoundError extends Error {
   }
 }
 
+/** A registration that names no owner: nothing would ever remove the object. */
+export class UnownedLogicError extends Error {
+  constructor(type: string) {
+    super(`"${type}" is registered outside a route build and without an owner`);
+    this.name = "UnownedLogicError";
+  }
+}
+
+type KeyLike = LogicType<AnyLogic> | LogicKey<AnyLogic>;
+
 /**
- * Logic objects by type and optional tag. The first registration of a key wins;
- * objects registered while a route is built belong to that route unless permanent.
+ * Logic objects by type (or typed key) and optional tag. The first registration of
+ * a key wins and a later one is dropped unstarted. Every object has an owner, the
+ * navigator entry whose route build registered it or the entry named by `owner`;
+ * it is closed when that entry is removed, unless it is permanent.
  */
 export class Registry {
   private entries = new Map<string, Entry>();
-  private keys = new Map<Logic, string>();
+  private keys = new Map<AnyLogic, string>();
   private typeIds = new WeakMap<object, number>();
   private nextTypeId = 1;
   private building: string[] = [];
   private readyRoutes = new Set<string>();
-  /** The route that owns objects registered outside any route build (the top route). */
-  currentRoute: () => string | undefined = () => undefined;
 
   private key(type: object, tag?: string): string {
     let id = this.typeIds.get(type);
@@ -37,38 +70,47 @@ export class Registry {
   }
 
   /** Registers `logic` (keep-first) and returns the registered object of its key. */
-  put<T extends Logic>(logic: T, opts: { tag?: string; permanent?: boolean } = {}): T {
-    const k = this.key(logic.constructor, opts.tag);
+  put<T extends AnyLogic>(logic: T, opts: PutOptions<T> = {}): T {
+    const k = this.key(opts.key ?? (logic.constructor as LogicType<T>), opts.tag);
     const existing = this.entries.get(k);
     if (existing) return existing.logic as T;
-    const owner = this.building.at(-1) ?? this.currentRoute();
-    this.entries.set(k, { logic, permanent: opts.permanent === true, owner });
-    this.keys.set(logic, k);
-    logic.initialized = true;
-    logic.onInit();
-    if (owner === undefined || this.readyRoutes.has(owner)) {
-      afterCurrentTask(() => this.makeReady(logic));
+    const owner = opts.owner ?? this.building.at(-1);
+    const name = opts.key?.name ?? logic.constructor.name;
+    if (owner === undefined) {
+      // A release build keeps the screen working; development and tests fail loudly.
+      if (import.meta.env.DEV) throw new UnownedLogicError(name);
+      console.error(new UnownedLogicError(name));
     }
+    this.entries.set(k, { logic, permanent: opts.permanent === true, owner: owner ?? "" });
+    this.keys.set(logic, k);
+    initLogic(logic);
+    if (owner === undefined || this.readyRoutes.has(owner)) afterCurrentTask(() => this.makeReady(logic));
     return logic;
   }
 
-  find<T extends Logic>(type: LogicType<T>, tag?: string): T {
+  /** The registered object of a concrete class or a key; throws when there is none. */
+  find<T extends AnyLogic>(type: LogicType<T> | LogicKey<T>, tag?: string): T {
     const e = this.entries.get(this.key(type, tag));
     if (!e) throw new LogicNotFoundError(type.name, tag);
     return e.logic as T;
   }
 
   /** The registered object, or undefined. */
-  maybeFind<T extends Logic>(type: LogicType<T>, tag?: string): T | undefined {
+  maybeFind<T extends AnyLogic>(type: LogicType<T> | LogicKey<T>, tag?: string): T | undefined {
     return this.entries.get(this.key(type, tag))?.logic as T | undefined;
   }
 
-  isRegistered<T extends Logic>(type: LogicType<T>, tag?: string): boolean {
+  isRegistered(type: KeyLike, tag?: string): boolean {
     return this.entries.has(this.key(type, tag));
   }
 
+  /** The objects an entry owns, in registration order (tests and diagnostics). */
+  ownedBy(owner: string): AnyLogic[] {
+    return [...this.entries.values()].filter((e) => e.owner === owner).map((e) => e.logic);
+  }
+
   /** Removes and closes the object of a key (permanent ones only with force). */
-  delete<T extends Logic>(type: LogicType<T>, tag?: string, force = false): boolean {
+  delete(type: KeyLike, tag?: string, force = false): boolean {
     const k = this.key(type, tag);
     const e = this.entries.get(k);
     if (!e || (e.permanent && !force)) return false;
@@ -79,16 +121,11 @@ export class Registry {
   private drop(k: string, e: Entry): void {
     this.entries.delete(k);
     this.keys.delete(e.logic);
-    if (!e.logic.closed) {
-      e.logic.closed = true;
-      e.logic.onClose();
-    }
+    closeLogic(e.logic);
   }
 
-  private makeReady(logic: Logic): void {
-    if (logic.ready || logic.closed || !this.keys.has(logic)) return;
-    logic.ready = true;
-    logic.onReady();
+  private makeReady(logic: AnyLogic): void {
+    if (this.keys.has(logic)) readyLogic(logic);
   }
 
   /** Runs `build` with `routeId` as the owner of what it registers. */

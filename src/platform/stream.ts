@@ -26,3 +26,21 @@ export class PublishStream<T> {
     return this.listeners.size > 0;
   }
 }
+
+/**
+ * Tells every listener at once, in subscription order, and lets the teller wait
+ * until each listener's work has finished (a listener may return a promise).
+ */
+export class Notifier<T> {
+  private listeners = new Set<(value: T) => unknown>();
+
+  listen(onValue: (value: T) => void | Promise<void>): Subscription {
+    const entry = (value: T) => onValue(value);
+    this.listeners.add(entry);
+    return { cancel: () => this.listeners.delete(entry) };
+  }
+
+  async notify(value: T): Promise<void> {
+    await Promise.all([...this.listeners].map((l) => l(value)));
+  }
+}

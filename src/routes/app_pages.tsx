@@ -1,39 +1,48 @@
 import type { ReactNode } from "react";
 import { buildMainPage } from "../pages/main/main_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
-import type { RouteBuilder } from "../platform/navigator";
+import type { RouteTable } from "../platform/navigator";
 import { PlaceholderPage } from "../widgets/placeholder_page";
 import { buildWebViewPage } from "../widgets/web_view/webview_page";
-import type { RouteName } from "./route_args";
+import type { RouteArgs, RouteName } from "./route_args";
 
-export type AppPage = { name: RouteName; build: RouteBuilder };
+/** One route of the table: its name and the builder of its screen. */
+export type AppPage = { name: RouteName; build: (args: never) => ReactNode };
 
-const placeholder =
-  (name: RouteName, title: string): RouteBuilder =>
-  (): ReactNode => <PlaceholderPage route={name} title={title} />;
+const placeholder = (name: RouteName, title: string) => (): ReactNode => <PlaceholderPage route={name} title={title} />;
+
+/**
+ * Every route with its builder: a route left out, a name not in `RouteArgs` or a
+ * builder that takes other arguments does not compile. A builder hands its
+ * arguments to the screen's logic.
+ */
+const routes: RouteTable<RouteArgs> = {
+  "/webView": (args) => buildWebViewPage(args),
+  "/splash": () => buildSplashPage(),
+  "/main": () => buildMainPage(),
+  "/feedback": placeholder("/feedback", "意见反馈"),
+  "/setting": placeholder("/setting", "设置"),
+  "/aboutUs": placeholder("/aboutUs", "关于我们"),
+  "/LoginForCodePage": placeholder("/LoginForCodePage", "验证码登录"),
+  "/knowledgeDetails": placeholder("/knowledgeDetails", "天气知识"),
+  "/weatherComparison": placeholder("/weatherComparison", "天气对比"),
+  "/cityList": placeholder("/cityList", "城市管理"),
+  "/addCity": placeholder("/addCity", "添加城市"),
+  "/addSubCity": placeholder("/addSubCity", "添加城市"),
+  "/fortyDaysWeather": placeholder("/fortyDaysWeather", "40日天气"),
+  "/lifeIndexDetail": placeholder("/lifeIndexDetail", "生活指数"),
+  "/dailyDetail": placeholder("/dailyDetail", "天气详情"),
+};
 
 let pages: AppPage[] | undefined;
 
-/** The one list of named routes; "/splash" is the initial route. */
+/** The one table of named routes; "/splash" is the initial route. */
 export const AppPages = {
+  /** The table as the navigator takes it. */
+  routes,
+  /** The routes in the table's order. */
   get pages(): AppPage[] {
-    pages ??= [
-      { name: "/webView", build: buildWebViewPage },
-      { name: "/splash", build: buildSplashPage },
-      { name: "/main", build: buildMainPage },
-      { name: "/feedback", build: placeholder("/feedback", "意见反馈") },
-      { name: "/setting", build: placeholder("/setting", "设置") },
-      { name: "/aboutUs", build: placeholder("/aboutUs", "关于我们") },
-      { name: "/LoginForCodePage", build: placeholder("/LoginForCodePage", "验证码登录") },
-      { name: "/knowledgeDetails", build: placeholder("/knowledgeDetails", "天气知识") },
-      { name: "/weatherComparison", build: placeholder("/weatherComparison", "天气对比") },
-      { name: "/cityList", build: placeholder("/cityList", "城市管理") },
-      { name: "/addCity", build: placeholder("/addCity", "添加城市") },
-      { name: "/addSubCity", build: placeholder("/addSubCity", "添加城市") },
-      { name: "/fortyDaysWeather", build: placeholder("/fortyDaysWeather", "40日天气") },
-      { name: "/lifeIndexDetail", build: placeholder("/lifeIndexDetail", "生活指数") },
-      { name: "/dailyDetail", build: placeholder("/dailyDetail", "天气详情") },
-    ];
+    pages ??= (Object.keys(routes) as RouteName[]).map((name) => ({ name, build: routes[name] }));
     return pages;
   },
 };

@@ -1,9 +1,12 @@
-/** A city of the user's list, as screens hand it between each other. */
-export type SelectedCityArg = object;
+import type { MyLocationModel } from "../model/my_location_model";
+
+/** A city of the user's list as screens hand it on. */
+export type SelectedCityArg = MyLocationModel;
+
 /** A node of the city tree ({"value", "children"}). */
 export type CityTreeNodeArg = { value?: unknown; children?: unknown; [k: string]: unknown };
 
-/** Every route name with the type of its argument map. */
+/** Every route name with the type of its argument map (undefined: the route takes none). */
 export type RouteArgs = {
   "/webView": { webUrl?: string; title?: string; params?: Record<string, unknown> };
   "/splash": undefined;
@@ -23,3 +26,8 @@ export type RouteArgs = {
 };
 
 export type RouteName = keyof RouteArgs;
+
+declare module "../platform/navigator" {
+  /** The navigator knows the app's routes and their arguments. */
+  interface RouteRegistry extends RouteArgs {}
+}

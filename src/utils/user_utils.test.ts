@@ -7,7 +7,7 @@ import { setHostTransport } from "../platform/channels";
 import { KvStore } from "../platform/kv_store";
 import { Loading } from "../platform/overlay";
 import { CurrentLimitingUtil } from "./current_limiting_util";
-import { type UserInfoSink, UserUtil } from "./user_utils";
+import { UserUtil } from "./user_utils";
 
 const api = vi.hoisted(() => ({ bindWechat: vi.fn(), loginForAli: vi.fn() }));
 vi.mock("../courier/services/api_service", () => ({ ApiService: api }));
@@ -94,24 +94,18 @@ describe("the stored account", () => {
     expect(UserUtil.isLogin()).toBe(false);
   });
 
-  it("publishes the record to the main frame only when it is there and a token is stored", async () => {
+  it("publishes the stored record only when a token is stored, and waits for its listeners", async () => {
     await UserUtil.saveUserIfoModel(record({ nickname: "小明" }));
-    const main: UserInfoSink & { ids: string[][] } = {
-      userInfo: undefined,
-      ids: [],
-      update(ids) {
-        this.ids.push(ids);
-      },
-      onCheckShowFeedAd: vi.fn(async () => true),
-    };
-    UserUtil.mainFrame = () => main;
+    const seen: string[] = [];
+    UserUtil.sessionChanged.listen(async (r) => {
+      await Promise.resolve();
+      seen.push(r?.nickname ?? "none");
+    });
     await UserUtil.onGetUserCenterInfo();
-    expect(main.ids).toEqual([]);
+    expect(seen).toEqual([]);
     await UserUtil.setGuestToken("g");
     await UserUtil.onGetUserCenterInfo();
-    expect(main.userInfo?.nickname).toBe("小明");
-    expect(main.ids).toEqual([["userInfo"]]);
-    expect(main.onCheckShowFeedAd).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(["小明"]);
   });
 });
 

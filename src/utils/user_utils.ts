@@ -5,7 +5,7 @@ import { CustomerVo } from "../generated_code/models";
 import { MyLocationModel } from "../model/my_location_model";
 import { KvStore } from "../platform/kv_store";
 import { Loading } from "../platform/overlay";
-import type { Subscription } from "../platform/stream";
+import { Notifier, type Subscription } from "../platform/stream";
 import { uuidV4 } from "../platform/uuid";
 import { type WechatResponse, WechatSdk } from "../platform/wechat";
 import { Get } from "../routes/get";
@@ -13,13 +13,6 @@ import { AliAuthUtils } from "./aliauth_utils";
 import { CurrentLimitingUtil } from "./current_limiting_util";
 import { StringExtension } from "./extension/string_extension";
 import { SessionKeys, SessionTokens } from "./session_tokens";
-
-/** What the session store publishes to the main frame after a login. */
-export type UserInfoSink = {
-  userInfo: CustomerVo | undefined;
-  update(ids: string[]): void;
-  onCheckShowFeedAd(): unknown;
-};
 
 type Action = () => void;
 
@@ -32,8 +25,12 @@ export class UserUtil {
   static onSuccess: Action | undefined;
   /** Runs when a WeChat login fails. */
   static onLoginErrorAction: Action | undefined;
-  /** The main frame's logic while it is registered (it installs this lookup). */
-  static mainFrame: () => UserInfoSink | undefined = () => undefined;
+  /**
+   * New user information for the screens that show it (a login publishes the stored
+   * record, a logout none); the main frame listens for as long as it lives, and the
+   * publisher can wait until it has taken the record in.
+   */
+  static sessionChanged = new Notifier<CustomerVo | undefined>();
 
   private static instance: UserUtil | undefined;
   /** The state of the WeChat authorisation waiting for its answer. */
@@ -126,15 +123,10 @@ export class UserUtil {
     return undefined;
   }
 
-  /** Publishes the stored record to the main frame, when it is there. */
+  /** Publishes the stored record to the screens that show it, when a token is stored. */
   static async onGetUserCenterInfo(): Promise<void> {
     if (!UserUtil.hasToken()) return;
-    const record = UserUtil.getUserInfoModel();
-    const main = UserUtil.mainFrame();
-    if (!main) return;
-    main.userInfo = record;
-    main.update(["userInfo"]);
-    await main.onCheckShowFeedAd();
+    await UserUtil.sessionChanged.notify(UserUtil.getUserInfoModel());
   }
 
   /**
@@ -237,6 +229,6 @@ export class UserUtil {
     UserUtil.pendingWechatState = undefined;
     UserUtil.onSuccess = undefined;
     UserUtil.onLoginErrorAction = undefined;
-    UserUtil.mainFrame = () => undefined;
+    UserUtil.sessionChanged = new Notifier();
   }
 }

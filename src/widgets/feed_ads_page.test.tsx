@@ -1,13 +1,16 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostSim } from "../../host-sim/host";
-import { AdBaseController } from "../common/ad_base_controller";
+import { openLogic } from "../../tests/harness";
+import { LocationBaseController } from "../common/location_base_controller";
+import { type MainFrameId, MainFrameKey, type MainFramePort } from "../common/logic_keys";
 import { setHostTransport } from "../platform/channels";
+import { registry } from "../platform/registry";
 import { w } from "../platform/units";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
 import { FeedAdsPage } from "./feed_ads_page";
-import { buildIndexFeedAdWidget, buildShowRewardPlayIcon, setMainFeedLogicFinder } from "./qb_ad_common_widget";
+import { buildIndexFeedAdWidget, buildShowRewardPlayIcon } from "./qb_ad_common_widget";
 
 const CH = "vantor_gromore_ads";
 // One host for the file: the app observes the lifecycle channel once per process.
@@ -48,7 +51,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   setHostTransport(undefined);
-  setMainFeedLogicFinder(undefined);
+  registry.reset();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -142,13 +145,16 @@ describe("in-feed view", () => {
 });
 
 describe("ad sections of the main frame", () => {
-  class MainDouble extends AdBaseController {
+  class MainDouble extends LocationBaseController<MainFrameId> implements MainFramePort {
+    currentIndex = 0;
+    userInfo = undefined;
     feedShown = [true, false, false, false, false];
+    switchTab(): void {}
   }
+  const openMain = () => openLogic(() => new MainDouble(), { key: MainFrameKey });
 
   it("a tab's section shows only while in-feed ads are on and the tab has been opened", async () => {
-    const main = new MainDouble();
-    setMainFeedLogicFinder(() => main);
+    const main = openMain();
     const { container } = render(<div>{buildIndexFeedAdWidget(2)}</div>);
     await act(() => main.onCheckShowFeedAd());
     await settle();
@@ -164,9 +170,8 @@ describe("ad sections of the main frame", () => {
   });
 
   it("the play icon follows the main frame's flag; without a main frame the builders fail", async () => {
-    const main = new MainDouble();
     expect(() => buildShowRewardPlayIcon(<i />)).toThrow(/VZMainLogic/);
-    setMainFeedLogicFinder(() => main);
+    const main = openMain();
     const { container } = render(<div>{buildShowRewardPlayIcon(<i data-icon="" />)}</div>);
     expect(container.querySelector("[data-icon]")).toBeNull();
     await act(() => main.onCheckShowPlayIcon());

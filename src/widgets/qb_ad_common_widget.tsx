@@ -1,32 +1,13 @@
 import type { ReactNode } from "react";
-import type { AdBaseController } from "../common/ad_base_controller";
+import { MainFrameKey } from "../common/logic_keys";
 import { Rebuild } from "../platform/rebuild";
-import { LogicNotFoundError } from "../platform/registry";
+import { registry } from "../platform/registry";
 import { dp } from "../platform/units";
 import { FeedAdsPage } from "./feed_ads_page";
 
-/** What the ad sections read of the main frame's logic. */
-export type MainFeedLogic = AdBaseController & {
-  /** Per tab: in-feed ads may appear once the tab has been opened since the start. */
-  readonly feedShown: readonly boolean[];
-};
-
 export type EdgeInsets = { left: number; top: number; right: number; bottom: number };
 
-let findMainLogic: (() => MainFeedLogic) | undefined;
-
-/**
- * The main frame tells the ad sections how to find its logic (the sections sit
- * below the main frame in the import order, so they cannot name its type).
- */
-export function setMainFeedLogicFinder(find: (() => MainFeedLogic) | undefined): void {
-  findMainLogic = find;
-}
-
-function mainLogic(): MainFeedLogic {
-  if (!findMainLogic) throw new LogicNotFoundError("VZMainLogic");
-  return findMainLogic();
-}
+const mainLogic = () => registry.find(MainFrameKey);
 
 function feedBox(margin: EdgeInsets | undefined, radius: number | undefined): ReactNode {
   const m = margin ?? { left: dp(16), top: dp(10), right: dp(16), bottom: 0 };

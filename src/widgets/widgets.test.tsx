@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { withTestRoutes } from "../../tests/harness";
 import { BrickKit } from "../brick/brick";
 import { GlobalConfig } from "../config/global_config";
 import { ProductFlavorType } from "../config/product_config";
@@ -77,12 +78,9 @@ describe("app bar look", () => {
 
   it("closes the current screen with its back button, and only when it can be closed", async () => {
     const bar = () => <MyAppBar backgroundColor={0xffffffff} title="页" backIcon="icon_common_black_back.png" />;
-    nav.setRoutes([
-      ["/a", bar],
-      ["/b", bar],
-    ]);
-    nav.replaceAll("/a");
-    nav.push("/b").catch(() => {});
+    const n = withTestRoutes({ "/a": bar, "/b": bar });
+    n.replaceAll("/a");
+    n.push("/b").catch(() => {});
     render(<NavigatorView />);
     await act(async () => {});
     const backs = screen.getAllByRole("button", { name: "返回", hidden: true });
@@ -98,8 +96,7 @@ describe("back twice to leave", () => {
     vi.useFakeTimers({ now: 1_000_000 });
     const left = vi.fn();
     nav.onLeave = left;
-    nav.setRoutes([["/main", () => <DoubleTapBackExitApp>主页</DoubleTapBackExitApp>]]);
-    nav.replaceAll("/main");
+    withTestRoutes({ "/main": () => <DoubleTapBackExitApp>主页</DoubleTapBackExitApp> }).replaceAll("/main");
     render(<NavigatorView />);
     const press = async (afterMs: number) => {
       vi.advanceTimersByTime(afterMs);
@@ -139,8 +136,7 @@ describe("picker sheet", () => {
   function open() {
     const order: string[] = [];
     const sheetOpen = () => nav.entries.some((e) => e.kind === "sheet");
-    nav.setRoutes([["/main", () => "main"]]);
-    nav.replaceAll("/main");
+    withTestRoutes({ "/main": () => "main" }).replaceAll("/main");
     nav
       .showBottomSheet(() => (
         <QBPickerSheet2

@@ -1,23 +1,37 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeScreens, type FakeHost, installFakeHost, openScreens } from "../../../tests/fake_host";
+import { closeScreens, type FakeHost, installFakeHost } from "../../../tests/fake_host";
+import { openRoute } from "../../../tests/harness";
+import { FifteenKey, MainFrameKey, QualityKey } from "../../common/logic_keys";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
+import { CustomerVo } from "../../generated_code/models";
 import { KvStore } from "../../platform/kv_store";
+import { resetLifecycleForTests } from "../../platform/lifecycle";
 import { nav } from "../../platform/navigator";
-import { registry } from "../../platform/registry";
+import { UserUtil } from "../../utils/user_utils";
 import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
-import { VZQualityLogic } from "../quality/quality_logic";
-import { QBFifteenLogic } from "../seven/fifteen_logic";
-import { VZMainLogic } from "./main_logic";
+import type { VZQualityLogic } from "../quality/quality_logic";
+import type { QBFifteenLogic } from "../seven/fifteen_logic";
+import type { VZMainLogic } from "./main_logic";
 
 let host: FakeHost;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  vi.spyOn(console, "debug").mockImplementation(() => {});
+  vi.stubGlobal(
+    "fetch",
+    vi.fn(async () => {
+      throw new Error("offline");
+    }),
+  );
   localStorage.clear();
   localStorage.setItem("kv.privacy_accept", "true");
+  localStorage.setItem("kv.is_first_time_open_app", "true");
   KvStore.resetForTests();
   GroMoreUtils.resetForTests();
+  UserUtil.resetForTests();
+  resetLifecycleForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   host = installFakeHost({
     "vantor_gromore_ads.isOnlySplashAd": false,
@@ -27,21 +41,28 @@ beforeEach(() => {
     "vantor_gromore_ads.getBusinessId": "1024",
     "vantor_gromore_ads.isBackground": false,
   });
-  openScreens(["/main", "/addCity"]);
+  nav.resetForTests();
 });
 afterEach(() => {
+  nav.resetForTests();
   closeScreens();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
 const interstitials = () => host.count("vantor_gromore_ads.showInterstitialAd");
 
-function frame() {
-  const main = registry.put(new VZMainLogic(), { permanent: true });
-  const fifteen = registry.put(new QBFifteenLogic());
-  const quality = registry.put(new VZQualityLogic());
+/** The main frame opened as the splash opens it, with its start-up settled. */
+async function frame() {
+  const route = openRoute("/main");
+  await vi.advanceTimersByTimeAsync(0);
+  const main = route.logic(MainFrameKey) as VZMainLogic;
+  const fifteen = route.logic(FifteenKey) as QBFifteenLogic;
+  const quality = route.logic(QualityKey) as VZQualityLogic;
   const ids: string[] = [];
-  for (const id of ["page", "bottomBar", "idShowFeedView"]) main.subscribeSection([id], () => ids.push(id));
+  for (const id of ["page", "bottomBar", "idShowFeedView", "userInfo"] as const)
+    main.subscribeSection([id], () => ids.push(id));
   return { main, fifteen, quality, ids };
 }
 
@@ -51,18 +72,19 @@ describe("switching tabs", () => {
     ["the air-quality tab refreshes", 3, { detailLoads: 0, refreshes: 1 }],
     ["the moon-phase tab reloads nothing", 2, { detailLoads: 0, refreshes: 0 }],
   ])("%s, sets its feed flag and shows its interstitial once per cycle", async (_n, index, reloads) => {
-    const { main, fifteen, quality, ids } = frame();
+    const { main, fifteen, quality, ids } = await frame();
+    const before = interstitials();
     main.switchTab(index);
     await vi.advanceTimersByTimeAsync(0);
     expect(main.currentIndex).toBe(index);
     expect(main.feedShown[index]).toBe(true);
     expect(main.interstitialShown[index]).toBe(true);
     expect(ids).toEqual(["idShowFeedView", "page", "bottomBar"]);
-    expect(interstitials()).toBe(1);
+    expect(interstitials() - before).toBe(1);
     main.switchTab(0);
     main.switchTab(index);
     await vi.advanceTimersByTimeAsync(0);
-    expect(interstitials()).toBe(1);
+    expect(interstitials() - before).toBe(1);
     expect({ detailLoads: fifteen.detailLoads / 2, refreshes: quality.refreshes / 2 }).toEqual(reloads);
   });
 });
@@ -73,16 +95,30 @@ describe("a return from the background", () => {
     ["that the host denies changes nothing", false, false, [true, false, false, false, true], 0],
     ["while another screen is on top changes nothing", true, true, [true, false, false, false, true], 0],
   ])("%s", async (_n, background, covered, flags, shown) => {
-    const { main } = frame();
+    const { main } = await frame();
     main.switchTab(4);
     await vi.advanceTimersByTimeAsync(0);
     const before = interstitials();
-    if (covered) nav.push("/addCity").catch(() => {});
+    if (covered) openRoute("/cityList");
     host.answers["vantor_gromore_ads.isBackground"] = background;
-    main.didChangeAppLifecycleState("resumed");
+    host.emit("platform/lifecycle", "paused");
+    host.emit("platform/lifecycle", "resumed");
     await vi.advanceTimersByTimeAsync(0);
     expect(main.interstitialShown).toEqual(flags);
     expect(interstitials() - before).toBe(shown);
     expect(main.feedShown).toEqual([true, false, false, false, true]);
+  });
+});
+
+describe("the session", () => {
+  it("a login's user information reaches the frame, rebuilds its header and re-decides in-feed ads", async () => {
+    const { main, ids } = await frame();
+    await UserUtil.setGuestToken("g");
+    await UserUtil.saveUserIfoModel(CustomerVo.fromJson({ nickname: "小明" }));
+    const feedChecks = host.count("vantor_gromore_ads.isOnlySplashAd");
+    await UserUtil.onGetUserCenterInfo();
+    expect(main.userInfo?.nickname).toBe("小明");
+    expect(ids).toContain("userInfo");
+    expect(host.count("vantor_gromore_ads.isOnlySplashAd")).toBeGreaterThan(feedChecks);
   });
 });

@@ -1,13 +1,12 @@
 import { createElement } from "react";
 import { AppKeys } from "../../common/app_keys";
 import { LocationBaseController } from "../../common/location_base_controller";
+import { FifteenKey, type MainFrameId, type MainFramePort, QualityKey } from "../../common/logic_keys";
 import { GlobalConfig, RunTime } from "../../config/global_config";
 import type { CustomerVo } from "../../generated_code/models";
 import { BottomBarType, NaviModel } from "../../model/navi_model";
 import { type AppLifecycleState, observeLifecycle } from "../../platform/lifecycle";
-import { nav } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
-import type { Subscription } from "../../platform/stream";
 import { exitProcess } from "../../platform/system";
 import { uuidV4 } from "../../platform/uuid";
 import { showPrivacyDialog13 } from "../../privacy_dialog/privacy_dialog13";
@@ -17,9 +16,6 @@ import { UserUtil } from "../../utils/user_utils";
 import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 import { VantorGromoreAds } from "../../vantor_gromore_ads/vantor_gromore_ads";
 import { FeedAdsPage } from "../../widgets/feed_ads_page";
-import { setMainFeedLogicFinder } from "../../widgets/qb_ad_common_widget";
-import { VZQualityLogic } from "../quality/quality_logic";
-import { QBFifteenLogic } from "../seven/fifteen_logic";
 
 const WHITE = 0xffffffff;
 const tab = (i: number, title: string, bottomBarType: BottomBarType) =>
@@ -32,7 +28,7 @@ const tab = (i: number, title: string, bottomBarType: BottomBarType) =>
   });
 
 /** The main frame: tabs, interstitials per tab, the consent re-check and the start-up task chain. */
-export class VZMainLogic extends LocationBaseController {
+export class VZMainLogic extends LocationBaseController<MainFrameId> implements MainFramePort {
   readonly tabs: readonly NaviModel[] = [
     tab(0, "首页", BottomBarType.home),
     tab(1, "15日天气", BottomBarType.seven),
@@ -47,16 +43,14 @@ export class VZMainLogic extends LocationBaseController {
   feedShown = [true, false, false, false, false];
   /** The account record shown by the "mine" tab. */
   userInfo: CustomerVo | undefined;
-  private lifecycle: Subscription | undefined;
   /** A consent dialog is being prepared or shown; a second check does nothing meanwhile. */
   private privacyBusy = false;
 
   override onInit(): void {
     super.onInit();
-    UserUtil.mainFrame = () => registry.maybeFind(VZMainLogic);
-    setMainFeedLogicFinder(() => registry.find(VZMainLogic));
     AdUtil.instance.loadUserRole().catch(() => {});
-    this.lifecycle = observeLifecycle((s) => this.didChangeAppLifecycleState(s));
+    this.own(observeLifecycle((s) => this.didChangeAppLifecycleState(s)));
+    this.own(UserUtil.sessionChanged.listen((record) => this.onSessionChanged(record)));
     this.onLoadCurrentChannel().catch(() => {});
   }
 
@@ -67,10 +61,11 @@ export class VZMainLogic extends LocationBaseController {
     this.updateUserRole().catch(() => {});
   }
 
-  override onClose(): void {
-    this.lifecycle?.cancel();
-    this.lifecycle = undefined;
-    super.onClose();
+  /** The session store has new user information (a login) or none (a logout). */
+  private async onSessionChanged(record: CustomerVo | undefined): Promise<void> {
+    this.userInfo = record;
+    this.update(["userInfo"]);
+    await this.onCheckShowFeedAd();
   }
 
   async onLoadCurrentChannel(): Promise<void> {
@@ -131,10 +126,10 @@ export class VZMainLogic extends LocationBaseController {
     this.update(["page", "bottomBar"]);
     switch (this.tabs[index]?.bottomBarType) {
       case BottomBarType.seven:
-        registry.maybeFind(QBFifteenLogic)?.initDailyDetail();
+        registry.maybeFind(FifteenKey)?.initDailyDetail();
         break;
       case BottomBarType.quality:
-        registry.maybeFind(VZQualityLogic)?.refresh();
+        registry.maybeFind(QualityKey)?.refresh();
         break;
       default:
         break;
@@ -168,7 +163,7 @@ export class VZMainLogic extends LocationBaseController {
     if (state !== "resumed") return;
     VantorGromoreAds.isBackground()
       .then((wasBackground) => {
-        if (!wasBackground || nav.currentRoute !== "/main" || this.closed) return;
+        if (!wasBackground || Get.currentRoute !== "/main" || this.closed) return;
         this.interstitialShown = this.interstitialShown.map((_, i) => i === this.currentIndex);
         return this.showInterstitialAction(
           () => {},

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { MainFrameKey } from "../../common/logic_keys";
 import { css } from "../../platform/color";
 import { Rebuild } from "../../platform/rebuild";
 import { registry } from "../../platform/registry";
@@ -9,33 +10,33 @@ import { BottomBar } from "../../widgets/bottombar";
 import { DoubleTapBackExitApp } from "../../widgets/double_tap_back_exit_app";
 import { KeepAliveWidget } from "../../widgets/keep_alive_widget";
 import { useStatusBarStyle } from "../../widgets/my_app_bar";
-import { VZNewHomePage } from "../home/home_view";
-import { VZMinePage } from "../mine/mine_view";
-import { VZMoonPhasePage } from "../moon_phase/moon_phase_view";
+import { buildNewHomePage } from "../home/home_view";
+import { buildMinePage } from "../mine/mine_view";
+import { buildMoonPhasePage } from "../moon_phase/moon_phase_view";
 import { buildQualityPage } from "../quality/quality_view";
-import { QBFifteenLogic } from "../seven/fifteen_logic";
-import { VZFifteenPage } from "../seven/fifteen_view";
+import { buildFifteenPage } from "../seven/fifteen_view";
 import { VZMainLogic } from "./main_logic";
 
-/** Builds "/main": the frame's logic is permanent, made once per process. */
+/** Builds "/main": the frame's logic is permanent, made once per process; the tabs belong to the route. */
 export function buildMainPage(): ReactNode {
-  const logic = registry.put(new VZMainLogic(), { permanent: true });
-  return <VZMainPage logic={logic} />;
+  const logic = registry.put(new VZMainLogic(), { key: MainFrameKey, permanent: true });
+  return <VZMainPage logic={logic} tabs={buildTabs()} />;
 }
 
 /**
- * The tab pages, in this order: the 15-day logic looks the home logic up when it
- * is made. Registering again keeps the logic objects already registered.
+ * The tab pages, each registering its logic through its builder, in this order:
+ * the 15-day logic looks the home logic up when it is made. Building again keeps
+ * the logic objects already registered.
  */
-function buildTabs(): ReactNode[] {
-  const home = <VZNewHomePage />;
-  registry.put(new QBFifteenLogic());
-  const fifteen = <VZFifteenPage />;
-  return [home, fifteen, <VZMoonPhasePage key="moon" />, buildQualityPage(), <VZMinePage key="mine" />];
+export function buildTabs(): ReactNode[] {
+  return [buildNewHomePage(), buildFifteenPage(), buildMoonPhasePage(), buildQualityPage(), buildMinePage()];
 }
 
-/** The frame of the five tabs above the bottom bar. */
-export function VZMainPage(props: { logic: VZMainLogic }): ReactNode {
+/**
+ * The frame of the five tabs above the bottom bar. The tab pages are made once;
+ * a "page" rebuild only shows another of them.
+ */
+export function VZMainPage(props: { logic: VZMainLogic; tabs: readonly ReactNode[] }): ReactNode {
   const logic = props.logic;
   // Asked again whenever this screen is back on top.
   useStatusBarStyle(overlayDark);
@@ -45,7 +46,7 @@ export function VZMainPage(props: { logic: VZMainLogic }): ReactNode {
         <div style={{ position: "relative", flex: 1 }}>
           <Rebuild logic={logic} ids={["page"]}>
             {() =>
-              buildTabs().map((page, i) => (
+              props.tabs.map((page, i) => (
                 <div
                   key={logic.tabs[i]?.bottomBarType}
                   data-tab={i}

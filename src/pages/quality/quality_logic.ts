@@ -1,7 +1,8 @@
 import { AdBaseController } from "../../common/ad_base_controller";
+import type { QualityPort } from "../../common/logic_keys";
 
 /** The air-quality tab's logic. */
-export class VZQualityLogic extends AdBaseController {
+export class VZQualityLogic extends AdBaseController<"quality"> implements QualityPort {
   /** How often the tab was refreshed. */
   refreshes = 0;
 

@@ -1,7 +1,8 @@
 import { AdBaseController } from "../../common/ad_base_controller";
+import type { FifteenPort } from "../../common/logic_keys";
 
 /** The 15-day tab's logic. */
-export class QBFifteenLogic extends AdBaseController {
+export class QBFifteenLogic extends AdBaseController<"fifteen"> implements FifteenPort {
   /** How often the detail of the home screen's current city was asked for. */
   detailLoads = 0;
 

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeScreens, type FakeHost, installFakeHost, openScreens } from "../../../tests/fake_host";
+import { closeScreens, type FakeHost, installFakeHost } from "../../../tests/fake_host";
+import { openRoute } from "../../../tests/harness";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
 import { CustomerVo } from "../../generated_code/models";
 import { KvStore } from "../../platform/kv_store";
-import { registry } from "../../platform/registry";
+import { nav } from "../../platform/navigator";
 import { AdUtil } from "../../utils/ad_utils";
 import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 import { QBSplashLogic } from "./splash_logic";
@@ -45,9 +46,10 @@ beforeEach(() => {
   );
   api.registerGuest.mockReset();
   api.registerGuest.mockResolvedValue(new CustomerVo({ token: "guest-1" }));
-  openScreens(["/splash", "/main"]);
+  nav.resetForTests();
 });
 afterEach(() => {
+  nav.resetForTests();
   closeScreens();
   vi.unstubAllGlobals();
   vi.useRealTimers();
@@ -91,7 +93,7 @@ describe("splash recovery", () => {
     ],
   ])("when %s, it stops with a message, and 重试 goes on to the splash ad", async (_n, breakIt, message) => {
     breakIt();
-    const logic = registry.put(new QBSplashLogic());
+    const logic = openRoute("/splash").logic(QBSplashLogic);
     await settle();
     expect(logic.failure?.message).toBe(message);
     expect(splashShown()).toBe(false);
@@ -107,7 +109,7 @@ describe("splash recovery", () => {
 
   it("with a stored token registers no guest and asks the business id on the consent path", async () => {
     await KvStore.instance.set("keyGuestToken", "g0");
-    registry.put(new QBSplashLogic());
+    openRoute("/splash");
     await settle();
     expect(api.registerGuest).not.toHaveBeenCalled();
     expect(host.calls).toContain("vantor_gromore_ads.getBusinessId");

@@ -3,11 +3,11 @@ import { AppKeys } from "../../common/app_keys";
 import { GlobalConfig, RunTime } from "../../config/global_config";
 import { ApiService } from "../../courier/services/api_service";
 import { AMapLocation } from "../../platform/amap_location";
-import { nav } from "../../platform/navigator";
 import { exitProcess, externalStorageDirectory, packageInfo } from "../../platform/system";
 import { uuidV4 } from "../../platform/uuid";
 import { QbPlugin } from "../../plugin/qb_plugin";
 import { showPrivacyDialog13 } from "../../privacy_dialog/privacy_dialog13";
+import { Get } from "../../routes/get";
 import { AdUtil, UserRole } from "../../utils/ad_utils";
 import { AliAuthUtils } from "../../utils/aliauth_utils";
 import { UserUtil } from "../../utils/user_utils";
@@ -17,7 +17,7 @@ import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 export type SplashFailure = { message: string; retry: () => void };
 
 /** Carries the start through the host bridges to the main frame. */
-export class QBSplashLogic extends AdBaseController {
+export class QBSplashLogic extends AdBaseController<"failure"> {
   /** The failed step, shown with a "重试" button; none while the start goes on. */
   failure: SplashFailure | undefined;
 
@@ -136,7 +136,7 @@ export class QBSplashLogic extends AdBaseController {
     }
     this.showSplashAdAction(
       () => {
-        nav.replaceAll("/main").catch(() => {});
+        Get.offAllNamed("/main");
       },
       () => {},
       uuidV4(),

@@ -1,20 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openRoute } from "../../../tests/harness";
 import { nav } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
-import { loadableUrl, WebViewLogic } from "./webview_logic";
-import { buildWebViewPage } from "./webview_page";
+import { loadableUrl, type WebViewLogic } from "./webview_logic";
 
 beforeEach(() => {
   vi.useFakeTimers();
   nav.resetForTests();
   registry.reset();
-  nav.setRoutes([
-    ["/webView", () => buildWebViewPage()],
-    ["/home", () => null],
-  ]);
-  nav.replaceAll("/home").catch(() => {});
+  openRoute("/feedback");
 });
 afterEach(() => {
+  nav.resetForTests();
   vi.useRealTimers();
 });
 
@@ -34,14 +31,13 @@ describe("web page addresses", () => {
 
 describe("web page screen logic", () => {
   it("two pages keep their own logic and progress; closing one stops its line", async () => {
-    nav.push("/webView", { webUrl: "https://a.example/", title: "隐私政策" }).catch(() => {});
-    nav.push("/webView", { webUrl: "https://b.example/", title: "" }, { allowDuplicate: true }).catch(() => {});
-    const logics = registry.maybeFind(WebViewLogic, "webView1") && [
-      registry.find(WebViewLogic, "webView1"),
-      registry.find(WebViewLogic, "webView2"),
-    ];
-    expect(logics).toBeTruthy();
-    const [a, b] = logics as [WebViewLogic, WebViewLogic];
+    const [a, b] = [
+      { webUrl: "https://a.example/", title: "隐私政策" },
+      { webUrl: "https://b.example/", title: "" },
+    ].map((args) => {
+      const page = openRoute("/webView", args);
+      return registry.ownedBy(page.entry.id)[0] as WebViewLogic;
+    }) as [WebViewLogic, WebViewLogic];
     expect([a.title, b.title]).toEqual(["隐私政策", ""]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(a.progress).toBeGreaterThan(0.3);
@@ -53,12 +49,13 @@ describe("web page screen logic", () => {
     expect(b.progress).toBe(1);
     nav.pop();
     expect(b.closed).toBe(true);
+    expect(b.timers.pending).toBe(0);
     expect(a.closed).toBe(false);
   });
 
   it("a refused address loads nothing and shows no progress", () => {
-    nav.push("/webView", { webUrl: "javascript:alert(1)" }).catch(() => {});
-    const logic = [...Array(9).keys()].map((i) => registry.maybeFind(WebViewLogic, `webView${i + 1}`)).find(Boolean);
+    const page = openRoute("/webView", { webUrl: "javascript:alert(1)" });
+    const logic = registry.ownedBy(page.entry.id)[0] as WebViewLogic | undefined;
     expect(logic?.loadUrl).toBeUndefined();
     expect(logic?.progress).toBe(0);
   });

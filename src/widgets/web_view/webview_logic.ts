@@ -1,6 +1,6 @@
 import { Logic } from "../../platform/logic";
-import { periodic, type TimerHandle } from "../../platform/timers";
-import { Get } from "../../routes/get";
+import type { TimerHandle } from "../../platform/timers";
+import type { RouteArgs } from "../../routes/route_args";
 
 /** The address to load, or undefined when it is not an http(s) address. */
 export function loadableUrl(text: string): string | undefined {
@@ -19,7 +19,7 @@ const CREEP_LIMIT = 0.9;
 const CREEP_STEP_MS = 100;
 
 /** State of one web page screen: its address, title and load progress. */
-export class WebViewLogic extends Logic {
+export class WebViewLogic extends Logic<"progress"> {
   webUrl = "";
   title = "";
   params: Record<string, unknown> = {};
@@ -29,8 +29,12 @@ export class WebViewLogic extends Logic {
   progress = 0;
   private creep: TimerHandle | undefined;
 
+  constructor(private readonly args: RouteArgs["/webView"] = {}) {
+    super();
+  }
+
   override onInit(): void {
-    const a = Get.arguments("/webView");
+    const a = this.args;
     this.webUrl = typeof a.webUrl === "string" ? a.webUrl : "";
     this.title = typeof a.title === "string" ? a.title : "";
     this.params = a.params && typeof a.params === "object" ? a.params : {};
@@ -38,17 +42,12 @@ export class WebViewLogic extends Logic {
     if (this.loadUrl !== undefined) this.startCreep();
   }
 
-  override onClose(): void {
-    this.creep?.cancel();
-    this.creep = undefined;
-  }
-
   /**
    * A framed page of another origin reports only that it has loaded, so the line
    * creeps towards 90 % meanwhile and jumps to the end on the load report.
    */
   private startCreep(): void {
-    this.creep = periodic(CREEP_STEP_MS, () => {
+    this.creep = this.timers.periodic(CREEP_STEP_MS, () => {
       this.onProgress(this.progress + (CREEP_LIMIT - this.progress) * CREEP_SHARE);
     });
   }

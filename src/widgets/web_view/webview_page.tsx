@@ -2,15 +2,16 @@ import type { ReactNode } from "react";
 import { Rebuild } from "../../platform/rebuild";
 import { registry } from "../../platform/registry";
 import { h, sp, w } from "../../platform/units";
+import type { RouteArgs } from "../../routes/route_args";
 import { MyAppBar } from "../my_app_bar";
 import { WebViewLogic } from "./webview_logic";
 
 let pageCount = 0;
 
 /** Builds the "/webView" screen; every open page gets a logic of its own. */
-export function buildWebViewPage(): ReactNode {
+export function buildWebViewPage(args: RouteArgs["/webView"]): ReactNode {
   pageCount += 1;
-  const logic = registry.put(new WebViewLogic(), { tag: `webView${pageCount}` });
+  const logic = registry.put(new WebViewLogic(args), { tag: `webView${pageCount}` });
   return <VZWebViewPage logic={logic} />;
 }
 

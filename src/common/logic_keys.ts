@@ -1,0 +1,60 @@
+/**
+ * Typed keys of the logic objects that other screens look up. A screen registers
+ * its logic under its key (`registry.put(logic, { key })`) and the others find it
+ * with `registry.find(key)`, seeing only the port: they never import that screen.
+ * A screen that needs more of another logic adds it to that logic's port here.
+ */
+import type { CustomerVo } from "../generated_code/models";
+import type { Logic } from "../platform/logic";
+import { LogicKey } from "../platform/registry";
+import type { AdBaseController } from "./ad_base_controller";
+import type { LocationBaseController } from "./location_base_controller";
+
+/** Rebuild ids of the main frame's own sections. */
+export type MainFrameId = "page" | "bottomBar" | "userInfo";
+
+/** What other screens use of the main frame's logic. */
+export interface MainFramePort extends LocationBaseController<MainFrameId> {
+  /** The selected tab (0 home, 1 15-day, 2 moon phase, 3 air quality, 4 mine). */
+  readonly currentIndex: number;
+  /** Per tab: in-feed ads may appear once the tab has been opened since the start. */
+  readonly feedShown: readonly boolean[];
+  /** The account record shown by the "mine" tab ("userInfo"). */
+  readonly userInfo: CustomerVo | undefined;
+  /** Selects a tab, as a tap on the bottom bar does. */
+  switchTab(index: number): void;
+}
+
+/** Rebuild ids of the home tab that other screens listen to. */
+export type NewHomeId = "idHomeData" | "idCityList" | "idHomeTrend";
+
+/** What other screens use of the home tab's logic (the home screen adds its city list and pager). */
+export interface NewHomePort extends AdBaseController<NewHomeId> {
+  /** The index of the visible city page. */
+  currentIndex: number;
+}
+
+/** What other screens use of the 15-day tab's logic. */
+export interface FifteenPort extends AdBaseController<"fifteen"> {
+  /** Reloads the detail of the home screen's current city. */
+  initDailyDetail(): void;
+}
+
+/** What other screens use of the air-quality tab's logic. */
+export interface QualityPort extends AdBaseController<"quality"> {
+  /** Reloads the tab for the home screen's current city. */
+  refresh(): void;
+}
+
+/** What other screens use of the city list screen's logic. */
+export interface CityListPort extends AdBaseController {}
+
+/** What other screens use of the add-city screen's logic. */
+export interface AddCityPort extends Logic {}
+
+export const MainFrameKey = new LogicKey<MainFramePort>("VZMainLogic");
+export const NewHomeKey = new LogicKey<NewHomePort>("VZNewHomeLogic");
+export const FifteenKey = new LogicKey<FifteenPort>("QBFifteenLogic");
+export const QualityKey = new LogicKey<QualityPort>("VZQualityLogic");
+export const CityListKey = new LogicKey<CityListPort>("VZCityListLogic");
+export const AddCityKey = new LogicKey<AddCityPort>("VZAddCityLogic");
