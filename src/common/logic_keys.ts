@@ -5,8 +5,10 @@
  * A screen that needs more of another logic adds it to that logic's port here.
  */
 import type { CustomerVo } from "../generated_code/models";
+import type { MyLocationModel } from "../model/my_location_model";
 import type { Logic } from "../platform/logic";
-import { LogicKey } from "../platform/registry";
+import type { PageController } from "../platform/page_controller";
+import { LogicKey, registry } from "../platform/registry";
 import type { AdBaseController } from "./ad_base_controller";
 import type { LocationBaseController } from "./location_base_controller";
 
@@ -26,12 +28,39 @@ export interface MainFramePort extends LocationBaseController<MainFrameId> {
 }
 
 /** Rebuild ids of the home tab that other screens listen to. */
-export type NewHomeId = "idHomeData" | "idCityList" | "idHomeTrend";
+export type NewHomeId = "idHomeData" | "idCityList" | "idHomeTrend" | "idShowSevenTrend";
 
-/** What other screens use of the home tab's logic (the home screen adds its city list and pager). */
+/** Flags of a city-list reload: after an add, after a located city was written at the head, at start. */
+export type CityListLoadFlags = { isAdded?: boolean; isInsert?: boolean; isOnInit?: boolean };
+
+/** What other screens use of the home tab's logic: the user's cities, the current one, the pager. */
 export interface NewHomePort extends AdBaseController<NewHomeId> {
-  /** The index of the visible city page. */
+  /** The user's cities, one home page each, in order. */
+  cityList: MyLocationModel[];
+  /** The index of the visible city page; `cityList[currentIndex]` is the current city. */
   currentIndex: number;
+  /** The pager of the city pages. */
+  readonly pageController: PageController;
+  /** Mirror of the stored "is_added_city" flag. */
+  isAddedCity: boolean;
+  /** The stored located city, or null. */
+  readonly myLocationModel: MyLocationModel | null;
+  /** Reloads the city list from the server (and seeds 北京 for an empty one). */
+  onGetCityList(flags?: CityListLoadFlags): Promise<void>;
+  /** Loads or republishes one city's weather. */
+  onGetHomeData(city: MyLocationModel, opts?: { isRefresh?: boolean }): void;
+  /** Opens the city list. */
+  doClickAddCity(): void;
+  /** Opens the daily detail of the current city. */
+  onGotoDailyDetail(): void;
+  /** Opens the 40-day forecast of the current city. */
+  doClickFortyDayTrend(): void;
+  /** Opens the life-index detail of `city` for the index at `index` of the life-index keys. */
+  doClickLifeDetailIndex(city: MyLocationModel, index: number): void;
+  /** Switches the main frame to the 15-day tab. */
+  onGotoFifteenDaysPage(): void;
+  /** Switches the main frame to the air-quality tab. */
+  onGotoAirQualityPage(): void;
 }
 
 /** What other screens use of the 15-day tab's logic. */
@@ -58,3 +87,9 @@ export const FifteenKey = new LogicKey<FifteenPort>("QBFifteenLogic");
 export const QualityKey = new LogicKey<QualityPort>("VZQualityLogic");
 export const CityListKey = new LogicKey<CityListPort>("VZCityListLogic");
 export const AddCityKey = new LogicKey<AddCityPort>("VZAddCityLogic");
+
+/** The home screen's current city (`cityList` at `currentIndex`), or undefined without one. */
+export function currentHomeCity(): MyLocationModel | undefined {
+  const home = registry.maybeFind(NewHomeKey);
+  return home?.cityList[home.currentIndex];
+}
