@@ -211,12 +211,12 @@ function drift(x0: number, y: number, width: number, laps: number): Key[] {
 type CloudTone = { top: string; bottom: string; alpha: number };
 
 const tones = {
-  day: { top: "#FFFFFF", bottom: "#DCE8F6", alpha: 92 },
+  day: { top: "#FFFFFF", bottom: "#CFE0F4", alpha: 74 },
   dayFar: { top: "#F4F8FD", bottom: "#C9DCF1", alpha: 55 },
   night: { top: "#8C9CBA", bottom: "#5D6F92", alpha: 70 },
   nightFar: { top: "#6F80A2", bottom: "#4C5E82", alpha: 45 },
-  grey: { top: "#C8D1DC", bottom: "#9DAABB", alpha: 88 },
-  greyFar: { top: "#B3BFCD", bottom: "#8E9DB0", alpha: 60 },
+  grey: { top: "#B2BDCA", bottom: "#8C9AAD", alpha: 82 },
+  greyFar: { top: "#A3AFBF", bottom: "#8695A9", alpha: 60 },
   rain: { top: "#8A99AD", bottom: "#5F6F85", alpha: 90 },
   rainFar: { top: "#7A8AA0", bottom: "#56667C", alpha: 70 },
   storm: { top: "#5E6A7D", bottom: "#394456", alpha: 94 },
@@ -276,12 +276,22 @@ type Fall = { count: number; laps: number; slant: number; seed: number };
 /**
  * Shapes scattered over one sky height and repeated one height above (shifted by the slant). The layer that holds
  * them moves down by that height `laps` times over the loop (`fallMotion`): the pattern always covers the sky and
- * each lap ends where the next begins.
+ * each lap ends where the next begins. No shape reaches past its height (`reach` is how far a shape extends above
+ * and below its spot), or a sliver of it would show at the top on the first frame and not on the last. The band is wider
+ * than the sky by the slant on both sides, so a slanted fall leaves no corner bare; `count` is per sky width.
  */
-function scattered(shapesAt: (x: number, y: number, v: number) => Json[], fall: Fall, style: Json[]): Json[] {
+function scattered(
+  shapesAt: (x: number, y: number, v: number) => Json[],
+  fall: Fall,
+  reach: [above: number, below: number],
+  style: Json[],
+): Json[] {
   const rnd = random(fall.seed);
+  const side = 20 + fall.slant * H;
+  const total = Math.round((fall.count * (W + 2 * side)) / W);
   const spots: Array<[number, number, number]> = [];
-  for (let i = 0; i < fall.count; i++) spots.push([-70 + rnd() * (W + 140), rnd() * H, rnd()]);
+  for (let i = 0; i < total; i++)
+    spots.push([-side + rnd() * (W + 2 * side), reach[0] + rnd() * (H - reach[0] - reach[1]), rnd()]);
   const copy = (dx: number, dy: number) => spots.flatMap(([x, y, v]) => shapesAt(x + dx, y + dy, v));
   return [...copy(0, 0), ...copy(-fall.slant * H, -H), ...style];
 }
@@ -295,7 +305,8 @@ function rain(name: string, fall: Fall, length: number, width: number, alpha: nu
     const l = length * (0.7 + 0.6 * v);
     return pathShapes(`M${x} ${y}L${x + fall.slant * l} ${y + l}`);
   };
-  return [name, [group(scattered(streak, fall, [strokeStyle("#DCEBFF", width, alpha)]))], fallMotion(fall)];
+  const style = [strokeStyle("#DCEBFF", width, alpha)];
+  return [name, [group(scattered(streak, fall, [width, length * 1.3 + width], style))], fallMotion(fall)];
 }
 
 /** Snow: discs that sway a little as they fall; the nearest flakes are six-armed crystals. */
@@ -307,9 +318,17 @@ function snow(name: string, fall: Fall, size: number, alpha: number, crystals = 
   const style = crystals ? [strokeStyle("#FFFFFF", Math.max(1.2, size * 0.22), alpha)] : [fill("#FFFFFF", alpha)];
   // Three sets sway sideways at their own pace while the layer falls.
   const sets = [0, 1, 2].map((i) =>
-    group(scattered(flake, { ...fall, seed: fall.seed + i, count: Math.ceil(fall.count / 3) }, style), {
-      position: sway([-7, 0], [7, 0], [6, 5, 3][i]!, END, i === 1),
-    }),
+    group(
+      scattered(
+        flake,
+        { ...fall, seed: fall.seed + i, count: Math.ceil(fall.count / 3) },
+        [size * 1.5, size * 1.5],
+        style,
+      ),
+      {
+        position: sway([-7, 0], [7, 0], [6, 5, 3][i]!, END, i === 1),
+      },
+    ),
   );
   return [name, sets, fallMotion(fall)];
 }
@@ -320,9 +339,10 @@ function specks(name: string, count: number, seed: number, colour: string, alpha
   const row = (set: number) => {
     const shapes: Json[] = [];
     for (let i = 0; i < count / 3; i++) {
-      const x = rnd() * W;
-      const y = 20 + rnd() * (H - 40);
       const r = 1 + rnd() * 1.8;
+      // Inside the pattern's width, so no speck is cut in two at its edge.
+      const x = r + rnd() * (W - 2 * r);
+      const y = 20 + rnd() * (H - 40);
       shapes.push(ellipse(x, y, r * 2), ellipse(x - W, y, r * 2));
     }
     return group([...shapes, fill(colour, alpha)], {
@@ -337,9 +357,9 @@ function streaks(name: string, count: number, seed: number, colour: string, alph
   const rnd = random(seed);
   const lines: string[] = [];
   for (let i = 0; i < count; i++) {
-    const x = rnd() * W;
-    const y = 30 + rnd() * (H - 50);
     const l = 30 + rnd() * 60;
+    const x = 2 + rnd() * (W - l - 4);
+    const y = 30 + rnd() * (H - 50);
     lines.push(`M${x} ${y}L${x + l} ${y + l * 0.06}`, `M${x - W} ${y}L${x - W + l} ${y + l * 0.06}`);
   }
   return [
@@ -409,8 +429,8 @@ function dunes(colour: string): Layer {
 // ---- the twenty skies ---------------------------------------------------------------------------------------
 
 const dayClouds: Array<[number, number, number]> = [
-  [30, 214, 150],
-  [250, 262, 120],
+  [30, 246, 150],
+  [250, 292, 120],
 ];
 const farDayClouds: Array<[number, number, number]> = [
   [150, 150, 84],
@@ -624,21 +644,21 @@ const snows: Record<1 | 2 | 3 | 4, Snow> = {
     sky: ["#486080", "#627A98", "#8398B2"],
     far: { count: 48, laps: 2, slant: 0.08, seed: 601 },
     near: { count: 27, laps: 3, slant: 0.08, seed: 602 },
-    crystals: 4,
+    crystals: 3,
     cloud: tones.greyFar,
   },
   3: {
     sky: ["#3F5572", "#586E8B", "#788CA6"],
     far: { count: 66, laps: 3, slant: 0.12, seed: 701 },
     near: { count: 39, laps: 4, slant: 0.12, seed: 702 },
-    crystals: 5,
+    crystals: 4,
     cloud: tones.rainFar,
   },
   4: {
     sky: ["#344760", "#4B5F7A", "#697D97"],
-    far: { count: 84, laps: 4, slant: 0.35, seed: 801 },
-    near: { count: 51, laps: 6, slant: 0.35, seed: 802 },
-    crystals: 6,
+    far: { count: 70, laps: 4, slant: 0.25, seed: 801 },
+    near: { count: 42, laps: 6, slant: 0.25, seed: 802 },
+    crystals: 4,
     cloud: tones.rainFar,
   },
 };
@@ -711,7 +731,7 @@ function wind(): Layer[] {
     sky("#3B6894", "#5684B0", "#76A0C6"),
     clouds("far clouds", farDayClouds, tones.dayFar, 2),
     streaks("air", 14, 1101, "#EAF4FF", 35, 6),
-    clouds("clouds", dayClouds, { ...tones.day, alpha: 80 }, 3),
+    clouds("clouds", dayClouds, tones.day, 3),
     gusts([
       [30, 130, 190, 1],
       [170, 230, 170, 4],
