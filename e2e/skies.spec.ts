@@ -69,7 +69,6 @@ test.describe("home skies", () => {
   test("every sky plays at 375 wide under the home screen's white text; an unknown one shows nothing", async ({
     openApp,
     page,
-    consoleErrors,
   }, testInfo) => {
     await openApp({}, SKIES_PAGE);
     const first: Buffer[] = [];
@@ -88,11 +87,8 @@ test.describe("home skies", () => {
       await testInfo.attach(`sky-${code}`, { path, contentType: "image/png" });
     }
 
+    // No picture and no console error (the fixture fails the test on any).
     await expect(sky(page, "unknown").locator("svg")).toHaveCount(0);
-    // The browser reports the unknown file's 404 itself; the view adds nothing of its own.
-    const missing = consoleErrors.filter((e) => /404/.test(e));
-    expect(missing.length).toBeLessThanOrEqual(1);
-    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !/404/.test(e)));
   });
 
   test("a paused sky, and every sky while the page is hidden, holds still", async ({ openApp, page }) => {

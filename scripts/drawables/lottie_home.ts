@@ -56,6 +56,11 @@ function random(seed: number): () => number {
 }
 
 type Layer = [name: string, shapes: Json[], motion?: Transform];
+/** A scene lists its layers bottom first; a set of moving things gives one layer each. */
+type Scene = Array<Layer | Layer[]>;
+
+// A moving thing gets a layer of its own: the player moves a layer as one transform, while a moving group inside a
+// layer has all its paths recomputed on every frame.
 
 // ---- sky and light ------------------------------------------------------------------------------------------
 
@@ -248,8 +253,8 @@ function cloudShape(w: number, tone: CloudTone): Json {
 }
 
 /** Clouds given as [x, baseline y, width]; each drifts `laps` times across the sky over the loop. */
-function clouds(name: string, list: Array<[number, number, number]>, tone: CloudTone, laps: number): Layer {
-  return [name, list.map(([x, y, w]) => group([cloudShape(w, tone)], { position: drift(x, y, w, laps) }))];
+function clouds(name: string, list: Array<[number, number, number]>, tone: CloudTone, laps: number): Layer[] {
+  return list.map(([x, y, w], i) => [`${name} ${i + 1}`, [cloudShape(w, tone)], { position: drift(x, y, w, laps) }]);
 }
 
 /** A soft flat wisp of haze or fog, 2r wide and 2r·flat high, its left edge at x = 0, centred on y = 0. */
@@ -265,8 +270,12 @@ function wisps(
   alpha: number,
   laps: number,
   flat = 0.32,
-): Layer {
-  return [name, list.map(([x, y, r]) => group([wisp(r, flat, colour, alpha)], { position: drift(x, y, 2 * r, laps) }))];
+): Layer[] {
+  return list.map(([x, y, r], i) => [
+    `${name} ${i + 1}`,
+    [wisp(r, flat, colour, alpha)],
+    { position: drift(x, y, 2 * r, laps) },
+  ]);
 }
 
 // ---- rain, snow, dust ---------------------------------------------------------------------------------------
@@ -309,34 +318,30 @@ function rain(name: string, fall: Fall, length: number, width: number, alpha: nu
   return [name, [group(scattered(streak, fall, [width, length * 1.3 + width], style))], fallMotion(fall)];
 }
 
-/** Snow: discs that sway a little as they fall; the nearest flakes are six-armed crystals. */
-function snow(name: string, fall: Fall, size: number, alpha: number, crystals = false): Layer {
+/**
+ * Snow: discs that sway a little as they fall; the nearest flakes are six-armed crystals. Three sets sway at their
+ * own pace, each a layer whose position falls while its anchor sways the other way.
+ */
+function snow(name: string, fall: Fall, size: number, alpha: number, crystals = false): Layer[] {
   const flake = (x: number, y: number, v: number) => {
     const r = size * (0.6 + 0.8 * v);
     return crystals ? pathShapes(flakePath(x, y, r)) : [ellipse(x, y, r * 2)];
   };
   const style = crystals ? [strokeStyle("#FFFFFF", Math.max(1.2, size * 0.22), alpha)] : [fill("#FFFFFF", alpha)];
-  // Three sets sway sideways at their own pace while the layer falls.
-  const sets = [0, 1, 2].map((i) =>
-    group(
-      scattered(
-        flake,
-        { ...fall, seed: fall.seed + i, count: Math.ceil(fall.count / 3) },
-        [size * 1.5, size * 1.5],
-        style,
-      ),
-      {
-        position: sway([-7, 0], [7, 0], [6, 5, 3][i]!, END, i === 1),
-      },
-    ),
-  );
-  return [name, sets, fallMotion(fall)];
+  return [0, 1, 2].map((i) => {
+    const set = { ...fall, seed: fall.seed + i, count: Math.ceil(fall.count / 3) };
+    return [
+      `${name} ${i + 1}`,
+      [group(scattered(flake, set, [size * 1.5, size * 1.5], style))],
+      { ...fallMotion(fall), anchor: sway([7, 0], [-7, 0], [6, 5, 3][i]!, END, i === 1) },
+    ];
+  });
 }
 
-/** Specks of dust or sand that float across the sky, bobbing up and down. */
-function specks(name: string, count: number, seed: number, colour: string, alpha: number, laps: number): Layer {
+/** Specks of dust or sand that float across the sky in three sets, each bobbing up and down at its own pace. */
+function specks(name: string, count: number, seed: number, colour: string, alpha: number, laps: number): Layer[] {
   const rnd = random(seed);
-  const row = (set: number) => {
+  return [0, 1, 2].map((set) => {
     const shapes: Json[] = [];
     for (let i = 0; i < count / 3; i++) {
       const r = 1 + rnd() * 1.8;
@@ -345,11 +350,12 @@ function specks(name: string, count: number, seed: number, colour: string, alpha
       const y = 20 + rnd() * (H - 40);
       shapes.push(ellipse(x, y, r * 2), ellipse(x - W, y, r * 2));
     }
-    return group([...shapes, fill(colour, alpha)], {
-      position: sway([0, -6], [0, 6], [5, 3, 2][set]!, END, set === 1),
-    });
-  };
-  return [name, [row(0), row(1), row(2)], { position: cycle([0, 0], [W, 0], laps, END) }];
+    return [
+      `${name} ${set + 1}`,
+      [group([...shapes, fill(colour, alpha)])],
+      { position: cycle([0, 0], [W, 0], laps, END), anchor: sway([0, 6], [0, -6], [5, 3, 2][set]!, END, set === 1) },
+    ];
+  });
 }
 
 /** Long thin streaks (blown sand, gusts of air), a pattern one sky wide moving right `laps` times over the loop. */
@@ -443,7 +449,7 @@ const lowWisps: Array<[number, number, number]> = [
   [200, 350, 160],
 ];
 
-function clearDay(): Layer[] {
+function clearDay(): Scene {
   return [
     sky("#1E6BD6", "#3A8BE8", "#5EA6F0"),
     clouds("far clouds", farDayClouds.slice(0, 2), tones.dayFar, 1),
@@ -453,7 +459,7 @@ function clearDay(): Layer[] {
   ];
 }
 
-function clearNight(): Layer[] {
+function clearNight(): Scene {
   return [
     sky("#0B1838", "#17305F", "#2C4C82"),
     stars(46, 7, [300, 74, 60]),
@@ -462,7 +468,7 @@ function clearNight(): Layer[] {
   ];
 }
 
-function partlyCloudyDay(): Layer[] {
+function partlyCloudyDay(): Scene {
   return [
     sky("#2670D4", "#428FE2", "#68A8EA"),
     clouds("far clouds", farDayClouds, tones.dayFar, 1),
@@ -473,7 +479,7 @@ function partlyCloudyDay(): Layer[] {
   ];
 }
 
-function partlyCloudyNight(): Layer[] {
+function partlyCloudyNight(): Scene {
   return [
     sky("#0E1B3D", "#1C3463", "#33507F"),
     stars(30, 11, [296, 80, 60]),
@@ -500,7 +506,7 @@ const overcastNear: Array<[number, number, number]> = [
   [330, 352, 180],
 ];
 
-function cloudy(): Layer[] {
+function cloudy(): Scene {
   return [
     sky("#4A5C74", "#65788F", "#8395AA"),
     wisps("mist", lowWisps, "#C9D3DE", 0.35, 1),
@@ -519,7 +525,7 @@ const hazes: Record<1 | 2 | 3, Haze> = {
   3: { sky: ["#4E4F50", "#6A655C", "#877C68"], sunAlpha: 25, wisp: "#CDB98E", wispAlpha: 0.42, extra: 8 },
 };
 
-function haze(level: 1 | 2 | 3): Layer[] {
+function haze(level: 1 | 2 | 3): Scene {
   const look = hazes[level];
   const far: Array<[number, number, number]> = [
     [-30, 150, 150],
@@ -531,7 +537,7 @@ function haze(level: 1 | 2 | 3): Layer[] {
     [20, 330, 190],
     [260, 220, 150],
   ];
-  const layers: Layer[] = [
+  const layers: Scene = [
     sky(...look.sky),
     sun(296, 86, 22, { rays: false, alpha: look.sunAlpha }),
     wisps("haze", far, look.wisp, look.wispAlpha, 1),
@@ -586,9 +592,9 @@ const rains: Record<1 | 2 | 3 | 4, Rain> = {
   },
 };
 
-function rainy(level: 1 | 2 | 3 | 4): Layer[] {
+function rainy(level: 1 | 2 | 3 | 4): Scene {
   const look = rains[level];
-  const layers: Layer[] = [
+  const layers: Scene = [
     sky(...look.sky),
     clouds("far clouds", overcastFar, look.farCloud, 1),
     rain("far rain", look.far, look.length * 0.7, 1.2, 35),
@@ -608,7 +614,7 @@ function rainy(level: 1 | 2 | 3 | 4): Layer[] {
   return layers;
 }
 
-function fog(): Layer[] {
+function fog(): Scene {
   const far: Array<[number, number, number]> = [
     [-40, 110, 160],
     [170, 150, 170],
@@ -663,9 +669,9 @@ const snows: Record<1 | 2 | 3 | 4, Snow> = {
   },
 };
 
-function snowy(level: 1 | 2 | 3 | 4): Layer[] {
+function snowy(level: 1 | 2 | 3 | 4): Scene {
   const look = snows[level];
-  const layers: Layer[] = [
+  const layers: Scene = [
     sky(...look.sky),
     clouds("clouds", overcastFar, look.cloud, 1),
     snow("far snow", look.far, 1.6, 60),
@@ -684,7 +690,7 @@ function snowy(level: 1 | 2 | 3 | 4): Layer[] {
   return layers;
 }
 
-function dust(): Layer[] {
+function dust(): Scene {
   return [
     sky("#6A5B48", "#8C7759", "#AD946C"),
     sun(300, 84, 22, { rays: false, alpha: 40 }),
@@ -704,7 +710,7 @@ function dust(): Layer[] {
   ];
 }
 
-function sand(): Layer[] {
+function sand(): Scene {
   return [
     sky("#6E4A28", "#946434", "#B78245"),
     sun(300, 84, 20, { rays: false, alpha: 25 }),
@@ -726,7 +732,7 @@ function sand(): Layer[] {
   ];
 }
 
-function wind(): Layer[] {
+function wind(): Scene {
   return [
     sky("#3B6894", "#5684B0", "#76A0C6"),
     clouds("far clouds", farDayClouds, tones.dayFar, 2),
@@ -745,7 +751,7 @@ function wind(): Layer[] {
   ];
 }
 
-const scenes: Record<WeatherCode, () => Layer[]> = {
+const scenes: Record<WeatherCode, () => Scene> = {
   CLEAR_DAY: clearDay,
   CLEAR_NIGHT: clearNight,
   PARTLY_CLOUDY_DAY: partlyCloudyDay,
@@ -770,7 +776,9 @@ const scenes: Record<WeatherCode, () => Layer[]> = {
 
 /** The animation of one condition code. */
 export function homeAnimation(code: WeatherCode): Json {
-  const layers = scenes[code]().map(([name, shapes, motion], i) => shapeLayer(i + 1, name, shapes, END, motion));
+  const layers = scenes[code]()
+    .flatMap((l) => (typeof l[0] === "string" ? [l as Layer] : (l as Layer[])))
+    .map(([name, shapes, motion], i) => shapeLayer(i + 1, name, shapes, END, motion));
   return animation(code, W, H, FPS, END, layers);
 }
 

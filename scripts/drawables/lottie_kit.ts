@@ -76,7 +76,7 @@ export function sway(a: number[], b: number[], times: number, end: number, late 
 
 export type Transform = {
   position?: number[] | Key[];
-  anchor?: number[];
+  anchor?: number[] | Key[];
   scale?: number[] | Key[];
   rotation?: number | Key[];
   opacity?: number | Key[];
