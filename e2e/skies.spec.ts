@@ -1,38 +1,16 @@
 import type { Locator, Page } from "@playwright/test";
 import { Resvg } from "@resvg/resvg-js";
+import { weatherCodes as codes } from "../scripts/drawables/weather_icons";
 import { expect, test } from "./fixtures";
 
 const SKIES_PAGE = "/e2e/pages/skies.html";
 
-const codes = [
-  "CLEAR_DAY",
-  "CLEAR_NIGHT",
-  "PARTLY_CLOUDY_DAY",
-  "PARTLY_CLOUDY_NIGHT",
-  "CLOUDY",
-  "LIGHT_HAZE",
-  "MODERATE_HAZE",
-  "HEAVY_HAZE",
-  "LIGHT_RAIN",
-  "MODERATE_RAIN",
-  "HEAVY_RAIN",
-  "STORM_RAIN",
-  "FOG",
-  "LIGHT_SNOW",
-  "MODERATE_SNOW",
-  "HEAVY_SNOW",
-  "STORM_SNOW",
-  "DUST",
-  "SAND",
-  "WIND",
-];
-
 /** Straight RGBA pixels of a screenshot, decoded by the picture renderer the drawables use. */
 function pixels(png: Buffer): { data: Uint8Array; width: number; height: number } {
-  const size = png.readUInt32BE(16);
+  const width = png.readUInt32BE(16);
   const height = png.readUInt32BE(20);
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${height}"><image width="${size}" height="${height}" href="data:image/png;base64,${png.toString("base64")}"/></svg>`;
-  return { data: new Resvg(svg).render().pixels, width: size, height };
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}"><image width="${width}" height="${height}" href="data:image/png;base64,${png.toString("base64")}"/></svg>`;
+  return { data: new Resvg(svg).render().pixels, width, height };
 }
 
 /** The share of pixels whose colour differs by more than a rounding step. */

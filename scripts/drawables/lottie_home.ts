@@ -32,10 +32,9 @@ import {
 import { cloudPath, crescentPath, flakePath, starPath, sunRays } from "./svg_kit";
 import { type WeatherCode, weatherCodes } from "./weather_icons";
 
-export const SKY_WIDTH = 375;
-export const SKY_HEIGHT = 372;
-const W = SKY_WIDTH;
-const H = SKY_HEIGHT;
+/** The sky's size in design units: the screen's width, and the height the home screen gives it. */
+const W = 375;
+const H = 372;
 const FPS = 30;
 /** A 30-second loop: long enough that the slow drift of the clouds does not read as a repeat. */
 const END = 30 * FPS;
@@ -56,11 +55,11 @@ function random(seed: number): () => number {
 }
 
 type Layer = [name: string, shapes: Json[], motion?: Transform];
-/** A scene lists its layers bottom first; a set of moving things gives one layer each. */
+/**
+ * A scene lists its layers bottom first. Each moving thing gets a layer of its own: the player moves a layer as one
+ * transform, while a moving group inside a layer has all its paths recomputed on every frame.
+ */
 type Scene = Array<Layer | Layer[]>;
-
-// A moving thing gets a layer of its own: the player moves a layer as one transform, while a moving group inside a
-// layer has all its paths recomputed on every frame.
 
 // ---- sky and light ------------------------------------------------------------------------------------------
 
@@ -286,8 +285,8 @@ type Fall = { count: number; laps: number; slant: number; seed: number };
  * Shapes scattered over one sky height and repeated one height above (shifted by the slant). The layer that holds
  * them moves down by that height `laps` times over the loop (`fallMotion`): the pattern always covers the sky and
  * each lap ends where the next begins. No shape reaches past its height (`reach` is how far a shape extends above
- * and below its spot), or a sliver of it would show at the top on the first frame and not on the last. The band is wider
- * than the sky by the slant on both sides, so a slanted fall leaves no corner bare; `count` is per sky width.
+ * and below its spot), or a sliver of it would show at the top on the first frame and not on the last. The band is
+ * wider than the sky by the slant on both sides, so a slanted fall leaves no corner bare; `count` is per sky width.
  */
 function scattered(
   shapesAt: (x: number, y: number, v: number) => Json[],
@@ -305,7 +304,6 @@ function scattered(
   return [...copy(0, 0), ...copy(-fall.slant * H, -H), ...style];
 }
 
-// The fall moves the whole layer, which the player applies as one transform instead of redrawing every path.
 const fallMotion = (fall: Fall): Transform => ({ position: cycle([0, 0], [fall.slant * H, H], fall.laps, END) });
 
 /** Rain streaks; `laps` sets the speed (one lap is 372 units). */
@@ -517,12 +515,12 @@ function cloudy(): Scene {
   ];
 }
 
-type Haze = { sky: [string, string, string]; sunAlpha: number; wisp: string; wispAlpha: number; extra: number };
+type Haze = { sky: [string, string, string]; sunAlpha: number; wisp: string; wispAlpha: number; motes: number };
 
 const hazes: Record<1 | 2 | 3, Haze> = {
-  1: { sky: ["#5E6F80", "#7D8A92", "#9C9E98"], sunAlpha: 70, wisp: "#E6DCC4", wispAlpha: 0.32, extra: 0 },
-  2: { sky: ["#5B6268", "#7A7A74", "#98917F"], sunAlpha: 45, wisp: "#DCCDAA", wispAlpha: 0.38, extra: 4 },
-  3: { sky: ["#4E4F50", "#6A655C", "#877C68"], sunAlpha: 25, wisp: "#CDB98E", wispAlpha: 0.42, extra: 8 },
+  1: { sky: ["#5E6F80", "#7D8A92", "#9C9E98"], sunAlpha: 70, wisp: "#E6DCC4", wispAlpha: 0.32, motes: 0 },
+  2: { sky: ["#5B6268", "#7A7A74", "#98917F"], sunAlpha: 45, wisp: "#DCCDAA", wispAlpha: 0.38, motes: 24 },
+  3: { sky: ["#4E4F50", "#6A655C", "#877C68"], sunAlpha: 25, wisp: "#CDB98E", wispAlpha: 0.42, motes: 48 },
 };
 
 function haze(level: 1 | 2 | 3): Scene {
@@ -543,7 +541,7 @@ function haze(level: 1 | 2 | 3): Scene {
     wisps("haze", far, look.wisp, look.wispAlpha, 1),
     wisps("near haze", near, look.wisp, look.wispAlpha, 2),
   ];
-  if (look.extra > 0) layers.push(specks("motes", look.extra * 6, 40 + level, "#E9DDBF", 45, 1));
+  if (look.motes > 0) layers.push(specks("motes", look.motes, 40 + level, "#E9DDBF", 45, 1));
   layers.push(scrim(look.sky[0], 0.5));
   return layers;
 }
@@ -778,7 +776,7 @@ const scenes: Record<WeatherCode, () => Scene> = {
 export function homeAnimation(code: WeatherCode): Json {
   const layers = scenes[code]()
     .flatMap((l) => (typeof l[0] === "string" ? [l as Layer] : (l as Layer[])))
-    .map(([name, shapes, motion], i) => shapeLayer(i + 1, name, shapes, END, motion));
+    .map(([name, shapes, motion]) => shapeLayer(name, shapes, END, motion));
   return animation(code, W, H, FPS, END, layers);
 }
 

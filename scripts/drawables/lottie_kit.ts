@@ -8,11 +8,11 @@ export type Json = { [key: string]: unknown };
 export type Vec = [number, number];
 
 /** Keeps the files small: two decimals are a hundredth of a design unit. */
-export const r2 = (v: number): number => Math.round(v * 100) / 100;
+const r2 = (v: number): number => Math.round(v * 100) / 100;
 const pt = (x: number, y: number): Vec => [r2(x), r2(y)];
 
 /** "#RRGGBB" as the format's colour: four fractions. */
-export function rgba(hex: string): number[] {
+function rgba(hex: string): number[] {
   const m = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!m) throw new Error(`not a colour: ${hex}`);
   return [...m.slice(1).map((h) => Math.round((Number.parseInt(h, 16) / 255) * 1000) / 1000), 1];
@@ -20,7 +20,7 @@ export function rgba(hex: string): number[] {
 
 /** A keyframe: the value it holds from time t; `hold` jumps to the next keyframe's value instead of easing. */
 export type Key = { t: number; v: number | number[]; ease?: Ease; hold?: boolean };
-export type Ease = "linear" | "smooth";
+type Ease = "linear" | "smooth";
 
 const easing: Record<Ease, Json> = {
   linear: { o: { x: [0], y: [0] }, i: { x: [1], y: [1] } },
@@ -29,7 +29,7 @@ const easing: Record<Ease, Json> = {
 };
 
 /** A fixed value, or keyframes (each value as a list, as the format stores them). */
-export function prop(value: number | number[] | Key[]): Json {
+function prop(value: number | number[] | Key[]): Json {
   if (!Array.isArray(value) || typeof value[0] === "number") return { a: 0, k: roundAll(value as number | number[]) };
   const keys = value as Key[];
   return {
@@ -315,12 +315,11 @@ function arcCurves(
   return curves;
 }
 
-/** A shape layer over the whole animation. */
-export function shapeLayer(index: number, name: string, shapes: Json[], end: number, t: Transform = {}): Json {
+/** A shape layer over the whole animation; `animation` numbers the layers. */
+export function shapeLayer(name: string, shapes: Json[], end: number, t: Transform = {}): Json {
   const tr = transformItem(t);
   return {
     ddd: 0,
-    ind: index,
     ty: 4,
     nm: name,
     sr: 1,
