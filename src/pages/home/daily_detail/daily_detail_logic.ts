@@ -62,6 +62,7 @@ export class VZDailyDetailLogic extends Logic<DailyDetailId> {
   }
 
   override onInit(): void {
+    super.onInit();
     this.onGetRealTimeData();
     this.onGetWeatherMinuteRain();
   }

@@ -82,6 +82,7 @@ export class VZFortyDayLogic extends Logic {
   }
 
   override onInit(): void {
+    super.onInit();
     ApiService.getWeatherFortyDay(this.selectedCity).then(
       (vo) => {
         if (this.closed) return;
