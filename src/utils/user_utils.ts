@@ -5,6 +5,7 @@ import { CustomerVo } from "../generated_code/models";
 import { KvStore } from "../platform/kv_store";
 import { Loading } from "../platform/overlay";
 import { Notifier, type Subscription } from "../platform/stream";
+import { onTestReset } from "../platform/test_reset";
 import { uuidV4 } from "../platform/uuid";
 import { type WechatResponse, WechatSdk } from "../platform/wechat";
 import { Get } from "../routes/get";
@@ -224,3 +225,5 @@ export class UserUtil {
     UserUtil.sessionChanged = new Notifier();
   }
 }
+
+onTestReset("UserUtil", () => UserUtil.resetForTests());
