@@ -1,9 +1,9 @@
 // The two tests run in order: the first leaves state behind in every module that
 // keeps some, the second finds all of it gone, without any reset of its own.
 import { describe, expect, it, vi } from "vitest";
-import { Logic } from "../src/platform/logic";
 import { KvStore } from "../src/platform/kv_store";
 import { currentLifecycleState, observeLifecycle } from "../src/platform/lifecycle";
+import { Logic } from "../src/platform/logic";
 import { nav } from "../src/platform/navigator";
 import { Loading, Toast } from "../src/platform/overlay";
 import { registry } from "../src/platform/registry";
