@@ -47,7 +47,7 @@ export function installFakeHost(answers: Record<string, unknown> = {}, preset: H
   installPermissions(sim, preset);
   const ads = installAds(sim, preset);
   installWechat(sim, preset);
-  installLocationSdk(sim);
+  installLocationSdk(sim, preset);
   const calls: string[] = [];
   const fake: FakeHost = {
     calls,
