@@ -1,14 +1,9 @@
-import type { Locator, Page, TestInfo } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { ServerControl } from "./server_control";
 
 const BENCH = "/e2e/pages/harness.html";
 const BEIJING = { areaId: 110100, areaName: "北京市", areaLevel: 2, lat: "39.9", lon: "116.4", defaultPush: 1 };
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  const body = await page.locator("#phone").screenshot({ path: info.outputPath(`${name}.png`) });
-  await info.attach(name, { body, contentType: "image/png" });
-}
 
 /** Opens the bench for this test's device, with 北京 saved, and taps the bench button `label`. */
 async function open(
@@ -53,7 +48,10 @@ const realtime = {
 const rainyMinutes = Array.from({ length: 120 }, (_, i) => (i < 20 ? 0 : Math.min(0.6, (i - 20) / 150)));
 
 test.describe("daily detail", () => {
-  test("rain on the way: the live values, the curve with its labels, the air quality", async ({ openApp }, info) => {
+  test("rain on the way: the live values, the curve with its labels, the air quality", async ({
+    openApp,
+    shot,
+  }, info) => {
     const server = ServerControl.forTest(info);
     await server.fault("/weather/realtimeV2", "answer", { data: realtime });
     await server.fault("/weather/minuteRain", "answer", { data: { description: "雨", precipitation2h: rainyMinutes } });
@@ -74,14 +72,15 @@ test.describe("daily detail", () => {
     await expect(air).toContainText("空气很好，可以外出活动");
     await expect(air.getByTestId("pollutants")).toContainText("PM2.5微颗粒物18");
     await expect(air.getByTestId("pollutants")).toContainText("O₃臭氧60");
-    await shot(screen.page(), info, "daily detail with rain");
+    await shot("daily detail with rain");
     await screen.getByTestId("air-card").scrollIntoViewIfNeeded();
-    await shot(screen.page(), info, "daily detail, air quality");
+    await shot("daily detail, air quality");
   });
 
   test("a dry answer shows no curve; a failed real-time answer leaves the values out and the pollutants at --", async ({
     openApp,
     consoleErrors,
+    shot,
   }, info) => {
     const server = ServerControl.forTest(info);
     await server.fault("/weather/realtimeV2", "http500");
@@ -96,7 +95,7 @@ test.describe("daily detail", () => {
     await expect(screen.getByText(/^-?\d+°$/)).toBeVisible();
     await expect(screen.getByText("北京市", { exact: true })).toBeVisible();
     await expect(phone.locator("[data-loading]")).toHaveCount(0);
-    await shot(screen.page(), info, "daily detail without live values");
+    await shot("daily detail without live values");
     // The browser logs the failed request itself.
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes("status of 500")));
   });
@@ -108,6 +107,7 @@ test.describe("40-day forecast", () => {
 
   test("40 days: two pages, a swipe moves the indicator, touching point 1 shows tomorrow", async ({
     openApp,
+    shot,
   }, info) => {
     const server = ServerControl.forTest(info);
     await server.fault("/weather/fortyDay", "answer", { data: { list: days(40) } });
@@ -126,7 +126,7 @@ test.describe("40-day forecast", () => {
     const bars = screen.getByTestId("page-indicator").locator("span");
     await expect(bars).toHaveCount(2);
     await expect(bars.nth(0)).toHaveAttribute("data-current", "");
-    await shot(screen.page(), info, "forty days, first page");
+    await shot("forty days, first page");
 
     // Held past the middle, the second page fills most of the view: the highlight follows half a second
     // later, before the finger lets go.
@@ -146,7 +146,7 @@ test.describe("40-day forecast", () => {
     const firstOfSecond = pages.nth(1).getByTestId("day-cell").first();
     await expect.poll(async () => Math.round((await firstOfSecond.boundingBox())?.x ?? -1)).toBe(Math.round(pager.x));
     await expect(bars.nth(1)).toHaveAttribute("data-current", "");
-    await shot(page, info, "forty days, second page");
+    await shot("forty days, second page");
 
     // Point 1 of the chart: the plot starts 30 px in and ends 8 px before the right edge.
     const chart = screen.getByTestId("forty-chart");
@@ -158,10 +158,13 @@ test.describe("40-day forecast", () => {
     await page.mouse.click(x1, y1);
     await expect(chart).toContainText(`${two(m1)}月${two(d1)}日 小雨`);
     await expect(chart).toContainText("最高21°");
-    await shot(page, info, "forty days, tooltip of tomorrow");
+    await shot("forty days, tooltip of tomorrow");
   });
 
-  test("22 days give pages of 21 and 1; an empty list one empty page and an empty chart", async ({ openApp }, info) => {
+  test("22 days give pages of 21 and 1; an empty list one empty page and an empty chart", async ({
+    openApp,
+    shot,
+  }, info) => {
     const server = ServerControl.forTest(info);
     await server.fault("/weather/fortyDay", "answer", { data: { list: days(22) }, times: 1 });
     await server.fault("/weather/fortyDay", "answer", { data: { list: [] }, times: 1 });
@@ -181,16 +184,16 @@ test.describe("40-day forecast", () => {
     await expect(again.getByTestId("page-indicator").locator("span")).toHaveCount(1);
     await expect(again.getByTestId("forty-chart").locator("svg")).toBeVisible();
     await expect(again.getByTestId("forty-chart")).toContainText("35°");
-    await shot(again.page(), info, "forty days, empty answer");
+    await shot("forty days, empty answer");
   });
 
-  test("a business error shows the server's message, and the overlay goes away", async ({ openApp }, info) => {
+  test("a business error shows the server's message, and the overlay goes away", async ({ openApp, shot }, info) => {
     const server = ServerControl.forTest(info);
     await server.fault("/weather/fortyDay", "businessError", { msg: "城市数据维护中" });
     const phone = await open(openApp, server, "40日天气");
     await expect(phone.getByText("城市数据维护中")).toBeVisible();
     await expect(phone.getByText("40日趋势预报")).toBeVisible();
-    await shot(phone.page(), info, "forty days, business error");
+    await shot("forty days, business error");
     await expect(phone.getByText("城市数据维护中")).toHaveCount(0, { timeout: 10_000 });
     const screen = phone.locator('[data-route="/fortyDaysWeather"]');
     await expect(screen.getByTestId("day-page")).toHaveCount(1);

@@ -1,11 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeApiService, installFakeApiService } from "../../../../tests/fake_api_service";
 import { openRoute } from "../../../../tests/harness";
 import { RealtimeV2Vo, WeatherMinuteRainVo } from "../../../generated_code/models";
 import { MyLocationModel } from "../../../model/my_location_model";
 import type { AnyLogic } from "../../../platform/logic";
-import { nav } from "../../../platform/navigator";
-import { registry } from "../../../platform/registry";
 import { type DailyDetailId, VZDailyDetailLogic } from "./daily_detail_logic";
 
 let api: FakeApiService;
@@ -15,12 +13,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2025, 0, 31, 23, 50));
   api = installFakeApiService();
-});
-afterEach(() => {
-  nav.resetForTests();
-  registry.reset();
-  api.uninstall();
-  vi.useRealTimers();
 });
 
 /** Opens "/dailyDetail" through the route table and counts the rebuilds of each id. */

@@ -1,10 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeApiService, installFakeApiService } from "../../../../tests/fake_api_service";
 import { openRoute } from "../../../../tests/harness";
 import { WeatherFortyDayInfoVo, WeatherFortyDayTrendVo, WeatherFortyDayVo } from "../../../generated_code/models";
 import { MyLocationModel } from "../../../model/my_location_model";
-import { nav } from "../../../platform/navigator";
-import { registry } from "../../../platform/registry";
 import { cellDateText, cellTemperatureText, splitPages, summaryText, today, VZFortyDayLogic } from "./forty_day_logic";
 import { bottomTitleWidgets, leftTitleWidgets, mainData } from "./forty_day_view";
 
@@ -16,12 +14,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
   api = installFakeApiService();
-});
-afterEach(() => {
-  nav.resetForTests();
-  registry.reset();
-  api.uninstall();
-  vi.useRealTimers();
 });
 
 const day = (init: { a?: number | null; c?: number | null; d?: number | null } = {}) =>
