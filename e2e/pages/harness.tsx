@@ -20,24 +20,20 @@ import { UserUtil } from "../../src/utils/user_utils";
 import { PermissionModel } from "../../src/vantor_permissions_util/permission_model";
 import "../../src/style/base.css";
 
-class BenchLogic extends LocationBaseController {}
-
-/** The main frame's place for the screens that ask it whether in-feed ads show. */
-class BenchMainFrame extends LocationBaseController<MainFrameId> implements MainFramePort {
+/** The bench's logic; it also stands in for the main frame, which the screens ask whether in-feed ads show. */
+class BenchLogic extends LocationBaseController<MainFrameId> implements MainFramePort {
   currentIndex = 0;
   feedShown = [true, false, false, false, false];
   userInfo = undefined;
   switchTab(): void {}
-  override onReady(): void {
-    this.onCheckShowFeedAd().catch(() => {});
-  }
 }
 
 /**
  * The first city of the device's account (a guest account is registered when there is none),
  * with its home weather and 40-day trend cached as the home screen caches them.
  */
-async function serverCity(): Promise<MyLocationModel> {
+async function serverCity(logic: BenchLogic): Promise<MyLocationModel> {
+  await logic.onCheckShowFeedAd();
   if (!UserUtil.hasToken()) await UserUtil.setGuestToken((await ApiService.registerGuest()).token ?? "");
   const first = (await ApiService.getAddressList()).list[0];
   if (!first) throw new Error("the account has no city");
@@ -80,12 +76,12 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
       )}
       {button("定位", () => logic.onStartLocation((m) => say(`fix:${m.latitude},${m.longitude}`)))}
       {button("实时天气", () =>
-        serverCity()
+        serverCity(logic)
           .then((selectedCity) => Get.toNamed("/dailyDetail", { selectedCity }))
           .catch(() => say("no city")),
       )}
       {button("40日天气", () =>
-        serverCity()
+        serverCity(logic)
           .then((selectedCity) => Get.toNamed("/fortyDaysWeather", { selectedCity }))
           .catch(() => say("no city")),
       )}
@@ -105,10 +101,7 @@ Promise.resolve()
       const benchNav = nav as unknown as Navigator<BenchRoutes>;
       benchNav.setRoutes({
         ...AppPages.routes,
-        "/bench": () => {
-          registry.put(new BenchMainFrame(), { key: MainFrameKey });
-          return <Bench logic={registry.put(new BenchLogic())} />;
-        },
+        "/bench": () => <Bench logic={registry.put(new BenchLogic(), { key: MainFrameKey })} />,
         "/broken": () => <BrokenScreen />,
       });
       benchNav.replaceAll("/bench").catch(() => {});
