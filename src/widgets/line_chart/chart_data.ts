@@ -108,21 +108,19 @@ export function hasLine(data: Pick<LineChartData, "spots">): boolean {
   return data.spots.length >= 2;
 }
 
-/** The x range shown: the data's, or one unit wide when it holds no width (fewer than 2 points). */
-export function shownXRange(data: Pick<LineChartData, "minX" | "maxX">): { minX: number; maxX: number } {
-  return data.maxX > data.minX ? { minX: data.minX, maxX: data.maxX } : { minX: data.minX, maxX: data.minX + 1 };
-}
+/** A range of one axis. */
+export type AxisRange = { readonly min: number; readonly max: number };
 
-/** The y range shown: the data's, or one unit high when it holds no height. */
-export function shownYRange(data: Pick<LineChartData, "minY" | "maxY">): { minY: number; maxY: number } {
-  return data.maxY > data.minY ? { minY: data.minY, maxY: data.maxY } : { minY: data.minY, maxY: data.minY + 1 };
+/** The range shown from `min` to `max`: one unit long when it holds no length (an x range under 2 points). */
+export function shownRange(min: number, max: number): AxisRange {
+  return max > min ? { min, max } : { min, max: min + 1 };
 }
 
 /** The spots as drawn: none under two points, else each y held inside the y range. */
 export function drawnSpots(data: LineChartData): ChartSpot[] {
   if (!hasLine(data)) return [];
-  const { minY, maxY } = shownYRange(data);
-  return data.spots.map((s) => ({ x: s.x, y: clampToRange(s.y, minY, maxY) }));
+  const y = shownRange(data.minY, data.maxY);
+  return data.spots.map((s) => ({ x: s.x, y: clampToRange(s.y, y.min, y.max) }));
 }
 
 /** The plot of a chart of this size: the chart less the room kept for labels; never negative. */
@@ -136,10 +134,10 @@ export function plotRect(data: LineChartData, width: number, height: number): Pl
 
 /** The pixel of a chart value in the plot; y grows upwards, and a value outside the range sits on its edge. */
 export function valueToPoint(spot: ChartSpot, data: LineChartData, plot: PlotRect): { px: number; py: number } {
-  const { minX, maxX } = shownXRange(data);
-  const { minY, maxY } = shownYRange(data);
-  const fx = (clampToRange(spot.x, minX, maxX) - minX) / (maxX - minX);
-  const fy = (clampToRange(spot.y, minY, maxY) - minY) / (maxY - minY);
+  const x = shownRange(data.minX, data.maxX);
+  const y = shownRange(data.minY, data.maxY);
+  const fx = (clampToRange(spot.x, x.min, x.max) - x.min) / (x.max - x.min);
+  const fy = (clampToRange(spot.y, y.min, y.max) - y.min) / (y.max - y.min);
   return { px: plot.left + fx * plot.width, py: plot.top + (1 - fy) * plot.height };
 }
 

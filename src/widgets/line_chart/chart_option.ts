@@ -3,6 +3,7 @@ import type { GridComponentOption, TooltipComponentOption } from "echarts/compon
 import type { ComposeOption } from "echarts/core";
 import { css } from "../../platform/color";
 import {
+  type AxisRange,
   type ChartBorder,
   type ChartTitle,
   drawnSpots,
@@ -10,14 +11,11 @@ import {
   gridValuesShown,
   type LineChartData,
   type SideTitles,
-  shownXRange,
-  shownYRange,
+  shownRange,
 } from "./chart_data";
 
 /** The option of a chart made of line series on one grid, with a tooltip. */
 export type ChartOption = ComposeOption<LineSeriesOption | GridComponentOption | TooltipComponentOption>;
-
-type Range = { min: number; max: number };
 
 const escapeHtml = (t: string): string =>
   t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`).replaceAll("\n", "<br/>");
@@ -59,7 +57,7 @@ function axisLabel(side: SideTitles | undefined) {
 }
 
 function valueAxis(
-  range: Range,
+  range: AxisRange,
   side: SideTitles | undefined,
   lines: GridLines | undefined,
   borderAtMin: boolean,
@@ -94,7 +92,7 @@ function edge(border: ChartBorder, from: [number, number], to: [number, number])
   };
 }
 
-function borderSeries(border: ChartBorder | undefined, x: Range, y: Range): LineSeriesOption[] {
+function borderSeries(border: ChartBorder | undefined, x: AxisRange, y: AxisRange): LineSeriesOption[] {
   if (!border) return [];
   const edges: LineSeriesOption[] = [];
   if (border.top) edges.push(edge(border, [x.min, y.max], [x.max, y.max]));
@@ -135,10 +133,8 @@ function tooltipOption(data: LineChartData): TooltipComponentOption {
 
 /** The chart's option: the line first (series 0), then the border edges. */
 export function chartOption(data: LineChartData): ChartOption {
-  const xr = shownXRange(data);
-  const yr = shownYRange(data);
-  const x = { min: xr.minX, max: xr.maxX };
-  const y = { min: yr.minY, max: yr.maxY };
+  const x = shownRange(data.minX, data.maxX);
+  const y = shownRange(data.minY, data.maxY);
   const b = data.border;
   const touchable = data.tooltip !== undefined;
   const line: LineSeriesOption = {

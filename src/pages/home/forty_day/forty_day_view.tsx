@@ -102,7 +102,7 @@ export function LineChartSample2(props: {
 }
 
 /** The page whose view fills most of the pager at this (fractional) position. */
-export function pageUnderView(position: number, pageCount: number): number {
+function pageUnderView(position: number, pageCount: number): number {
   return clampToRange(Math.round(position), 0, Math.max(0, pageCount - 1));
 }
 
