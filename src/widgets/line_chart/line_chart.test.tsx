@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { act, render } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
 import {
   drawnSpots,
   type LineChartData,
@@ -9,6 +10,36 @@ import {
   wholeValues,
 } from "./chart_data";
 import { chartOption } from "./chart_option";
+import { LineChart } from "./line_chart";
+
+// The library stands in as a recorder of what the view asks of it.
+type Handler = (e: { offsetX: number }) => void;
+const charts = vi.hoisted(
+  () => [] as { options: unknown[]; handlers: Map<string, Handler>; disposed: boolean; actions: unknown[] }[],
+);
+
+vi.mock("./echarts_runtime", () => ({
+  init: () => {
+    const c = {
+      options: [] as unknown[],
+      handlers: new Map<string, Handler>(),
+      disposed: false,
+      actions: [] as unknown[],
+    };
+    charts.push(c);
+    return {
+      setOption: (o: unknown) => c.options.push(o),
+      getZr: () => ({ on: (name: string, h: Handler) => c.handlers.set(name, h) }),
+      getWidth: () => 240,
+      getHeight: () => 130,
+      dispatchAction: (a: unknown) => c.actions.push(a),
+      resize: () => {},
+      dispose: () => {
+        c.disposed = true;
+      },
+    };
+  },
+}));
 
 const chart = (over: Partial<LineChartData> = {}): LineChartData => ({
   minX: 0,
@@ -135,5 +166,44 @@ describe("the point nearest to a touch", () => {
 
   it("finds nothing without points", () => {
     expect(nearestSpotIndex([], 40, 10)).toBeNull();
+  });
+});
+
+describe("the chart view", () => {
+  const tooltip = {
+    text: (i: number) => `#${i}`,
+    maxWidth: 100,
+    color: 0xffffffff,
+    fontSize: 14,
+    background: 0xff455a64,
+    threshold: 10,
+  };
+  const three = [
+    { x: 0, y: 10 },
+    { x: 5, y: 20 },
+    { x: 10, y: 30 },
+  ];
+
+  it("draws when the library has come, shows the touched point's tooltip, and is released with its view", async () => {
+    const view = render(<LineChart data={chart({ spots: three, tooltip })} aspectRatio={1.7} />);
+    await act(async () => {});
+    const drawn = charts.at(-1)!;
+    expect(drawn.options).toHaveLength(1);
+    // The plot of the 240 x 130 chart runs from x 30 to 230: point 1 (x 5) stands at 130.
+    drawn.handlers.get("mousedown")?.({ offsetX: 136 });
+    expect(drawn.actions).toContainEqual({ type: "showTip", seriesIndex: 0, dataIndex: 1 });
+    drawn.actions.length = 0;
+    drawn.handlers.get("mousemove")?.({ offsetX: 80 });
+    expect(drawn.actions).toContainEqual({ type: "hideTip" });
+    view.unmount();
+    expect(charts.every((c) => c.disposed)).toBe(true);
+  });
+
+  it("ignores touches when the data has no tooltip", async () => {
+    render(<LineChart data={chart({ spots: three })} aspectRatio={3.2} />);
+    await act(async () => {});
+    const drawn = charts.at(-1)!;
+    drawn.handlers.get("mousedown")?.({ offsetX: 130 });
+    expect(drawn.actions).toEqual([]);
   });
 });
