@@ -61,11 +61,11 @@ const switchOf = (card: HTMLElement, name: string) => within(card).getByRole("bu
 
 function fifteen(...cities: MyLocationModel[]): HTMLElement[] {
   render(
-    <>
+    <div>
       {cities.map((c) => (
         <FifteenWeatherView key={c.areaId} mainLogic={main} city={c} />
       ))}
-    </>,
+    </div>,
   );
   return screen.getAllByTestId("fifteen-card");
 }
