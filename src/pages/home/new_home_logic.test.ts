@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type ApiFailure, type FakeApiService, installFakeApiService } from "../../../tests/fake_api_service";
-import { closeScreens, type FakeHost, installFakeHost, openScreens } from "../../../tests/fake_host";
+import { type FakeHost, installFakeHost, openScreens } from "../../../tests/fake_host";
 import { fakeLocationDevice, type LocationDevice } from "../../../tests/fake_location";
 import { openLogic } from "../../../tests/harness";
 import { AdBaseController } from "../../common/ad_base_controller";
@@ -20,13 +20,8 @@ import {
   WeatherHomeV3Vo,
 } from "../../generated_code/models";
 import { MyLocationModel } from "../../model/my_location_model";
-import { KvStore } from "../../platform/kv_store";
-import { resetLifecycleForTests } from "../../platform/lifecycle";
 import { nav } from "../../platform/navigator";
-import { Loading } from "../../platform/overlay";
 import { setScreenMetrics } from "../../platform/units";
-import { UserUtil } from "../../utils/user_utils";
-import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 import { VZMainLogic } from "../main/main_logic";
 import { VZNewHomeLogic } from "./new_home_logic";
 
@@ -74,24 +69,11 @@ let published: string[];
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  localStorage.clear();
-  KvStore.resetForTests();
-  GroMoreUtils.resetForTests();
-  UserUtil.resetForTests();
-  resetLifecycleForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   setScreenMetrics({ width: 375, height: 812 });
   host = installFakeHost();
   openScreens(["/main", "/cityList", "/dailyDetail", "/fortyDaysWeather", "/lifeIndexDetail", "/webView"]);
   api = installFakeApiService();
-});
-afterEach(() => {
-  api.uninstall();
-  Loading.dismiss();
-  nav.resetForTests();
-  closeScreens();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const run = (ms = 0) => vi.advanceTimersByTimeAsync(ms);

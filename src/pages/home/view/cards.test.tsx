@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeApiService, installFakeApiService } from "../../../../tests/fake_api_service";
-import { closeScreens, installFakeHost } from "../../../../tests/fake_host";
+import { installFakeHost } from "../../../../tests/fake_host";
 import { openLogic } from "../../../../tests/harness";
 import { BrickKit } from "../../../brick/brick";
 import { MainFrameKey, NewHomeKey } from "../../../common/logic_keys";
@@ -10,11 +10,7 @@ import { ProductFlavorType } from "../../../config/product_config";
 import { WeatherFortyDayTrendVo, WeatherHomeDailyVo, WeatherHomeV3Vo } from "../../../generated_code/models";
 import { MyLocationModel } from "../../../model/my_location_model";
 import { AnimationController } from "../../../platform/animation_controller";
-import { KvStore } from "../../../platform/kv_store";
-import { resetLifecycleForTests } from "../../../platform/lifecycle";
 import { setScreenMetrics } from "../../../platform/units";
-import { UserUtil } from "../../../utils/user_utils";
-import { GroMoreUtils } from "../../../vantor_gromore_ads/gromore_utils";
 import { VZMainLogic } from "../../main/main_logic";
 import { VZNewHomeLogic } from "../new_home_logic";
 import { FifteenWeatherView } from "./fifteen_weather_card";
@@ -29,11 +25,6 @@ beforeEach(() => {
   // The last morning of January: yesterday, today and tomorrow reach into February.
   vi.useFakeTimers({ now: new Date("2024-01-31T10:00:00+08:00") });
   vi.spyOn(console, "debug").mockImplementation(() => {});
-  localStorage.clear();
-  KvStore.resetForTests();
-  GroMoreUtils.resetForTests();
-  UserUtil.resetForTests();
-  resetLifecycleForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   BrickKit.init("channel_kdmo/assets/drawable");
   setScreenMetrics({ width: 375, height: 812 });
@@ -41,12 +32,6 @@ beforeEach(() => {
   api = installFakeApiService();
   main = openLogic(() => new VZMainLogic(), { key: MainFrameKey, ready: false });
   home = openLogic(() => new VZNewHomeLogic(), { key: NewHomeKey });
-});
-afterEach(() => {
-  api.uninstall();
-  closeScreens();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const day = (e: number | null, f: number | null, extra: Partial<WeatherHomeDailyVo> = {}) =>
