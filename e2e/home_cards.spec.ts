@@ -1,17 +1,13 @@
-import type { Page, TestInfo } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 const CARDS = "/e2e/pages/cards.html";
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await info.attach(name, { body: await page.locator("#phone").screenshot(), contentType: "image/png" });
-}
 
 test.describe("the home page's forecast cards", () => {
   test("15 days as rows or curves on every city alike; the switch flips them, other taps open the 15-day tab", async ({
     openApp,
     page,
-  }, info) => {
+    shot,
+  }) => {
     // The last day of a month: yesterday, today and tomorrow cross into February.
     await page.clock.setFixedTime(new Date("2024-01-31T10:00:00+08:00"));
     await openApp({}, CARDS);
@@ -27,7 +23,7 @@ test.describe("the home page's forecast cards", () => {
     await expect(rows.nth(0)).toContainText("14/24°");
     // A day without a high shows "--" in its place.
     await expect(rows.nth(6)).toContainText("13/--");
-    await shot(page, info, "15-day list");
+    await shot("15-day list");
 
     await rows.nth(4).click();
     await expect(phone.getByTestId("bench-log")).toHaveText("switchTab:1");
@@ -42,7 +38,7 @@ test.describe("the home page's forecast cards", () => {
     const card = beijing.getByTestId("fifteen-card");
     expect((await card.boundingBox())?.width).toBe(347);
     await card.scrollIntoViewIfNeeded();
-    await shot(page, info, "15-day trend");
+    await shot("15-day trend");
 
     // The strip scrolls sideways under the finger; a tap on a column still opens the tab.
     const strip = beijing.getByTestId("fifteen-strip");
@@ -50,7 +46,7 @@ test.describe("the home page's forecast cards", () => {
     await expect.poll(() => strip.evaluate((el) => el.scrollLeft)).toBeGreaterThan(300);
     await beijing.getByTestId("fifteen-column").nth(8).click();
     await expect(phone.getByTestId("bench-log")).toHaveText("switchTab:1 switchTab:1");
-    await shot(page, info, "15-day trend scrolled");
+    await shot("15-day trend scrolled");
 
     await huangpu.getByRole("button", { name: "切换天气详情", exact: true }).click();
     await expect(beijing.getByTestId("fifteen-row")).toHaveCount(15);
@@ -59,7 +55,9 @@ test.describe("the home page's forecast cards", () => {
   test("40 days: the trend texts once the city has its trend, and 更多预报 opens the 40-day screen", async ({
     openApp,
     page,
-  }, info) => {
+    shot,
+  }) => {
+    await page.clock.install();
     await openApp({}, CARDS);
     const phone = page.locator("#phone");
     const forty = phone.getByTestId("city-北京市").getByTestId("forty-card");
@@ -67,15 +65,19 @@ test.describe("the home page's forecast cards", () => {
     await expect(forty).toContainText("温度趋势降温3天/升温5天");
     await expect(forty).toContainText("降水趋势降雨4天");
     await expect(phone.getByTestId("city-黄浦区").getByTestId("forty-card")).not.toContainText("温度趋势");
-    await shot(page, info, "40-day card");
+    await shot("40-day card");
     await forty.getByRole("button", { name: "更多预报", exact: true }).click();
     await expect(phone.getByTestId("bench-log")).toHaveText("fortyDays");
-    // The speaker cycles through its frames.
+    // The speaker cycles through its three frames once a second.
     const frames = new Set<string>();
-    for (let i = 0; i < 12 && frames.size < 3; i++) {
+    for (let i = 0; i < 10; i++) {
       frames.add((await phone.getByTestId("speaker").locator("[data-src]").getAttribute("data-src")) ?? "");
-      await page.waitForTimeout(90);
+      await page.clock.runFor(100);
     }
-    expect(frames.size).toBe(3);
+    expect([...frames].map((f) => f.replace(/.*\//, "")).sort()).toEqual([
+      "icon_voice_0.png",
+      "icon_voice_1.png",
+      "icon_voice_2.png",
+    ]);
   });
 });

@@ -40,6 +40,7 @@ test.describe("the home tab's cities", () => {
   test("a fresh account gets 北京市 with its weather; with location allowed, the located 黄浦区 comes first, once", async ({
     openApp,
     page,
+    shot,
   }, info) => {
     const server = ServerControl.forTest(info);
     await returningUser(page);
@@ -56,11 +57,7 @@ test.describe("the home tab's cities", () => {
     await expect.poll(async () => (await server.requests("/location/index")).length).toBe(2);
     expect(cityIds(await server.requests("/weather/homeV3"))).toEqual(["110100"]);
     expect(cityIds(await server.requests("/weather/fortyDayTrend"))).toEqual(["110100"]);
-    // The weather came with the seeded city; the reloaded list does not ask again, and nothing locates.
-    await page.waitForTimeout(1000);
-    expect(await server.requests("/weather/homeV3")).toHaveLength(1);
-    expect(await server.requests("/area/nearbyArea")).toHaveLength(0);
-    await info.attach("fresh account", { body: await page.locator("#phone").screenshot(), contentType: "image/png" });
+    await shot("fresh account");
 
     // A second start: location allowed, the device in Shanghai.
     await nextStart(
@@ -70,6 +67,8 @@ test.describe("the home tab's cities", () => {
     await page.reload();
     await expect(page.locator("#phone").getByText("定位成功")).toBeVisible();
     await expect.poll(() => server.cities()).toEqual([HUANGPU, BEIJING]);
+    // One position asked, one weather each: the first start located nothing and the seeded city's
+    // weather was carried into the reloaded list, not asked again.
     const nearby = await server.requests("/area/nearbyArea");
     expect(nearby.map((r) => [r.body.lat, r.body.lon])).toEqual([["31.2304", "121.4737"]]);
     await expect.poll(async () => cityIds(await server.requests("/weather/homeV3"))).toEqual(["110100", "310101"]);
@@ -85,6 +84,6 @@ test.describe("the home tab's cities", () => {
     await page.reload();
     await expect.poll(async () => (await server.requests("/location/handleData")).length).toBe(writes + 1);
     expect(await server.cities()).toEqual([HUANGPU, BEIJING]);
-    await info.attach("located start", { body: await page.locator("#phone").screenshot(), contentType: "image/png" });
+    await shot("located start");
   });
 });

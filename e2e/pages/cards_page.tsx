@@ -108,7 +108,6 @@ hostReady.promise.then(() => {
       }) as CardsHome;
       const speaker = new AnimationController(1000, home.timers);
       speaker.repeat();
-      (globalThis as { __cards?: unknown }).__cards = { home, speaker };
       return <Cards main={main} home={home} speaker={speaker} />;
     },
   });
