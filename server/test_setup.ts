@@ -13,6 +13,12 @@ export const TEST_SETTINGS: ServerSettings = {
   smsCode: "1234",
   testControl: true,
   allowedOrigins: ["http://127.0.0.1:5173"],
+  publicUrl: "",
+  maxCities: 50,
+  maxSpeechChars: 300,
+  // Every test registers guests from one address; the limit has a test of its own.
+  guestLimit: 1_000_000,
+  guestWindowMs: 60_000,
 };
 
 export interface Running extends WeatherServer {
