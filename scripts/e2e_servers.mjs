@@ -23,7 +23,10 @@ const env = {
   API_GUEST_LIMIT: "1000000",
 };
 
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });
+// The browser tests run React's development build (E2E_BUILD=development, set by playwright.config.ts), so
+// strict mode and React's own warnings reach the console gate; the benchmark serves the release build.
+const buildEnv = process.env.E2E_BUILD === "development" ? { ...env, NODE_ENV: "development" } : env;
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env: buildEnv });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [];
