@@ -12,6 +12,7 @@ test.use({
 test("on a plain-HTTP origin that is not loopback the first start works and one warning says credentials are unsealed", async ({
   openApp,
   page,
+  shot,
 }) => {
   const server = ServerControl.forTest(test.info());
   const warnings: string[] = [];
@@ -34,10 +35,7 @@ test("on a plain-HTTP origin that is not loopback the first start works and one 
   const unsealed = warnings.filter((w) => /unsealed/.test(w));
   expect(unsealed).toHaveLength(1);
   expect(unsealed[0]).not.toContain(token);
-  await test.info().attach("first start on a plain-HTTP origin", {
-    body: await page.locator("#phone").screenshot(),
-    contentType: "image/png",
-  });
+  await shot("first start on a plain-HTTP origin");
 
   // The unsealed token still opens: after a reload the frame shows without a second registration.
   await page.reload();
