@@ -141,8 +141,17 @@ export async function buildServer(options: ServerOptions): Promise<WeatherServer
         if (!account) throw ERR.noToken();
       }
       const ctx: Ctx = {
-        ...{ store, areas, settings, now: now(), f, account, token, base: base() },
-        ...{ ip: req.ip, speech, guests },
+        store,
+        areas,
+        settings,
+        now: now(),
+        f,
+        account,
+        token,
+        base: base(),
+        ip: req.ip,
+        speech,
+        guests,
       };
       const data = await ep.handle(ctx);
       return { code: "200", msg: "success", data };

@@ -135,30 +135,28 @@ export function parseCityList(textValue: string, max = Number.POSITIVE_INFINITY)
   }
   if (!Array.isArray(value)) throw new BizError("400", "城市列表格式错误");
   if (value.length > max) throw new BizError("400", "城市数量超过上限");
-  const numberText = (v: unknown, field: string): string | null => {
+  // A text, or a number as its text; numbers are then read as the fields of a request are.
+  const str = (v: unknown, field: string): string | null => {
     if (v === null || v === undefined) return null;
     if (typeof v === "string") return v;
     if (typeof v === "number" && Number.isFinite(v)) return String(v);
     throw ERR.badValue(field);
   };
   const int = (v: unknown, field: string): number | null => {
-    const t = numberText(v, field);
-    if (t === null || t === "") return null;
-    return wholeField(t, field);
+    const t = str(v, field);
+    return t === null || t === "" ? null : wholeField(t, field);
   };
   const coordinate = (v: unknown, field: string, limit: 90 | 180): string | null => {
-    const t = numberText(v, field);
+    const t = str(v, field);
     if (t !== null && t !== "" && coordinateOf(t, limit) === null) throw ERR.badValue(field);
     return t;
   };
   return value.map((item) => {
     if (item === null || typeof item !== "object" || Array.isArray(item)) throw new BizError("400", "城市列表格式错误");
     const o = item as Record<string, unknown>;
-    const name = o.areaName;
-    if (name !== null && name !== undefined && typeof name !== "string") throw ERR.badValue("areaName");
     return {
-      areaId: areaIdField(numberText(o.areaId, "areaId"), "areaId"),
-      areaName: name ?? null,
+      areaId: areaIdField(str(o.areaId, "areaId"), "areaId"),
+      areaName: str(o.areaName, "areaName"),
       areaLevel: int(o.areaLevel, "areaLevel"),
       lat: coordinate(o.lat, "lat", 90),
       lon: coordinate(o.lon, "lon", 180),

@@ -97,11 +97,6 @@ const WHOLE = /^-?\d+$/;
 /** Area ids are the six-digit codes of the area table. */
 const AREA_ID = /^\d{6}$/;
 
-/** A decimal text as a number, or null when it is not one. */
-function decimalOf(text: string): number | null {
-  return DECIMAL.test(text) ? Number(text) : null;
-}
-
 /** A whole-number field; a business error naming `field` when it is not a whole decimal number. */
 export function wholeField(text: string | null, field: string): number {
   if (text === null || !WHOLE.test(text)) throw ERR.badValue(field);
@@ -117,8 +112,8 @@ export function areaIdField(text: string | null, field: string): number | null {
 
 /** A coordinate within ±`limit` degrees (90 for a latitude, 180 for a longitude), or null when `text` is not one. */
 export function coordinateOf(text: string, limit: 90 | 180): number | null {
-  const n = decimalOf(text);
-  return n !== null && Math.abs(n) <= limit ? n : null;
+  const n = DECIMAL.test(text) ? Number(text) : Number.NaN;
+  return Math.abs(n) <= limit ? n : null;
 }
 
 /** The "lat" and "lon" fields; null when either is absent, a business error naming a malformed one. */
