@@ -22,7 +22,7 @@ export interface SpeechOptions {
   cacheChars?: number;
 }
 
-export const SPEECH_BUSY = () => new BizError("503", "语音播报繁忙，请稍后再试");
+const SPEECH_BUSY = () => new BizError("503", "语音播报繁忙，请稍后再试");
 
 let espeak: Promise<boolean> | undefined;
 
@@ -47,7 +47,7 @@ function speak(text: string): Promise<Buffer | null> {
 }
 
 /** espeak-ng's speech, made smaller; null without espeak-ng or when it fails. */
-export const espeakSynth: Synth = async (text) => {
+const espeakSynth: Synth = async (text) => {
   if (!(await hasEspeak())) return null;
   const wav = await speak(text);
   return wav && lowRate(wav);
