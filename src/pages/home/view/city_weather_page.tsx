@@ -1,11 +1,12 @@
 import { PullToRefresh } from "antd-mobile";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { EdgeInsets } from "../../../brick/box_types";
 import { UIContainer, UIRow } from "../../../brick/widget/basic_widget";
 import { UIImage } from "../../../brick/widget/image_widget";
 import { UIText } from "../../../brick/widget/text_widget";
-import { MainFrameKey } from "../../../common/logic_keys";
+import { MainFrameKey, type MainFramePort } from "../../../common/logic_keys";
 import { lottieHomeName } from "../../../common/weather_lookup";
+import type { WeatherHomeV3Vo } from "../../../generated_code/models";
 import type { MyLocationModel } from "../../../model/my_location_model";
 import { css, withOpacity } from "../../../platform/color";
 import { useRebuild } from "../../../platform/rebuild";
@@ -109,12 +110,39 @@ function RefreshArea(props: { logic: VZNewHomeLogic; index: number; children: Re
 }
 
 /**
+ * The cards that follow the city's home weather: built again when that weather changes, not each time
+ * another city's answer rebuilds every page.
+ */
+const WeatherCards = memo(function WeatherCards(props: {
+  logic: VZNewHomeLogic;
+  main: MainFramePort;
+  city: MyLocationModel;
+  weather: WeatherHomeV3Vo | null;
+}): ReactNode {
+  const { logic, city, weather } = props;
+  const hasDays = weather !== null && weather.dailyList.length > 0;
+  return (
+    <>
+      {hasDays ? <TodayHourlySection logic={logic} weather={weather} /> : null}
+      {hasDays ? <FifteenWeatherView mainLogic={props.main} city={city} /> : null}
+      {feedSlot()}
+      <FortyTrendView homeLogic={logic} city={city} />
+      <LifeIndexCard logic={logic} city={city} />
+    </>
+  );
+});
+
+/**
  * One city's page: its sky (while it has weather), the fixed top bar and, scrolling under it,
  * the weather now, today and tomorrow with the hours, the 15-day and 40-day cards, the life
  * indices and the course of the sun, with in-feed slots between. Rebuilt on "idHomeData".
  * `playing` lets the sky move: the visible page of a shown tab only.
  */
-export function CityWeatherPage(props: { logic: VZNewHomeLogic; city: MyLocationModel; playing: boolean }): ReactNode {
+export const CityWeatherPage = memo(function CityWeatherPage(props: {
+  logic: VZNewHomeLogic;
+  city: MyLocationModel;
+  playing: boolean;
+}): ReactNode {
   const { logic, city } = props;
   useRebuild(logic, ["idHomeData"]);
   const main = registry.find(MainFrameKey);
@@ -122,14 +150,14 @@ export function CityWeatherPage(props: { logic: VZNewHomeLogic; city: MyLocation
   const index = logic.cityList.findIndex((c) => c.equals(city));
   const weather = city.selectedData;
   const realtime = weather?.realtimeData ?? null;
-  const hasDays = weather !== null && weather.dailyList.length > 0;
   const sky = weather === null ? null : lottieHomeName(realtime?.skycon);
   return (
     <section
       aria-label={city.areaName ?? ""}
       data-testid="home-page"
       data-index={index}
-      style={{ position: "absolute", inset: 0, overflow: "hidden", background: pageBackground() }}
+      // Each page lays itself out and paints alone, so a page moving or changing leaves the others be.
+      style={{ position: "absolute", inset: 0, overflow: "hidden", contain: "strict", background: pageBackground() }}
     >
       {sky !== null ? (
         <div
@@ -165,11 +193,7 @@ export function CityWeatherPage(props: { logic: VZNewHomeLogic; city: MyLocation
               background: css(BODY_COLOR),
             }}
           >
-            {hasDays ? <TodayHourlySection logic={logic} weather={weather} /> : null}
-            {hasDays ? <FifteenWeatherView mainLogic={main} city={city} /> : null}
-            {feedSlot()}
-            <FortyTrendView homeLogic={logic} city={city} />
-            <LifeIndexCard logic={logic} city={city} />
+            <WeatherCards logic={logic} main={main} city={city} weather={weather} />
             {feedSlot()}
             <SunCourseCard logic={logic} city={city} />
           </div>
@@ -177,4 +201,4 @@ export function CityWeatherPage(props: { logic: VZNewHomeLogic; city: MyLocation
       </div>
     </section>
   );
-}
+});

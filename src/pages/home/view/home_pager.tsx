@@ -1,5 +1,5 @@
 import { Swiper, type SwiperRef } from "antd-mobile";
-import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { MainFrameKey } from "../../../common/logic_keys";
 import { nav } from "../../../platform/navigator";
 import { useRebuild } from "../../../platform/rebuild";
@@ -23,6 +23,32 @@ function useHomeShown(): boolean {
 }
 
 /**
+ * Whether the pages are moving: from a finger coming down on them until the pager stands still
+ * again. A sky repaints every frame, and painting two of them as they slide costs more than a frame
+ * on a slow phone; they hold still meanwhile.
+ */
+function usePagesMoving() {
+  const box = useRef<HTMLDivElement>(null);
+  const [now, setNow] = useState(false);
+  const start = () => setNow(true);
+  // The pager springs to its page after the finger lifts: done once its track has kept its place for a few frames.
+  const release = () => {
+    let last: string | undefined;
+    let still = 0;
+    const look = () => {
+      const track = box.current?.querySelector<HTMLElement>(".adm-swiper-track-inner");
+      const at = track?.style.transform;
+      still = at === last ? still + 1 : 0;
+      last = at;
+      if (track === undefined || track === null || still >= 3) setNow(false);
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  };
+  return { box, now, start, release };
+}
+
+/**
  * The city pages side by side, on the home logic's pager controller: a swipe reports its page to
  * the controller, and the controller's jumps and animations move the pager. Only the visible page
  * and its neighbours are built.
@@ -39,42 +65,53 @@ function CityPager(props: { logic: VZNewHomeLogic; shown: boolean }): ReactNode 
           const page = target ?? position;
           if (!Number.isInteger(page)) return;
           swiper.current?.swipeTo(page);
-          setCurrent(page);
+          startTransition(() => setCurrent(page));
         },
         onPageChanged: (page) => logic.onPageChanged(page),
       }),
     [controller, logic],
   );
   const cities = logic.cityList;
+  const moving = usePagesMoving();
   return (
-    <Swiper
-      ref={swiper}
-      total={cities.length}
-      defaultIndex={Math.min(controller.page, cities.length - 1)}
-      indicator={false}
-      onIndexChange={(i) => {
-        setCurrent(i);
-        controller.reportSwipe(i);
-      }}
-      style={{ "--height": "100%", height: "100%" }}
+    <div
+      ref={moving.box}
+      onPointerDownCapture={moving.start}
+      onPointerUpCapture={moving.release}
+      onPointerCancelCapture={moving.release}
+      data-testid="home-pages"
+      style={{ height: "100%" }}
     >
-      {(i) => {
-        const city = cities[i]!;
-        return (
-          <Swiper.Item>
-            {Math.abs(i - current) <= 1 ? (
-              // A page stays with its city when the list moves around it.
-              <CityWeatherPage
-                key={String(city.areaId)}
-                logic={logic}
-                city={city}
-                playing={props.shown && i === current}
-              />
-            ) : null}
-          </Swiper.Item>
-        );
-      }}
-    </Swiper>
+      <Swiper
+        ref={swiper}
+        total={cities.length}
+        defaultIndex={Math.min(controller.page, cities.length - 1)}
+        indicator={false}
+        onIndexChange={(i) => {
+          // Building the page that comes next to it yields to the pager's own movement.
+          startTransition(() => setCurrent(i));
+          controller.reportSwipe(i);
+        }}
+        style={{ "--height": "100%", height: "100%" }}
+      >
+        {(i) => {
+          const city = cities[i]!;
+          return (
+            <Swiper.Item>
+              {Math.abs(i - current) <= 1 ? (
+                // A page stays with its city when the list moves around it.
+                <CityWeatherPage
+                  key={String(city.areaId)}
+                  logic={logic}
+                  city={city}
+                  playing={props.shown && i === current && !moving.now}
+                />
+              ) : null}
+            </Swiper.Item>
+          );
+        }}
+      </Swiper>
+    </div>
   );
 }
 

@@ -319,7 +319,7 @@ describe("the pager", () => {
     expect(api.last("getHomeData").args[1]).toBe(home.cityList[3]);
   });
 
-  it("plays the sky of the visible page only, and none while the home tab or the frame is out of sight", async () => {
+  it("plays the sky of the visible page only: none while the pages move, nor while the tab or the frame is out of sight", async () => {
     await open(BEIJING, SHANGHAI);
     await answerWeather(weather({ skycon: "LIGHT_RAIN" }));
     home.onGetHomeData(home.cityList[1]!);
@@ -339,6 +339,13 @@ describe("the pager", () => {
       ["lottie_home_CLEAR_NIGHT.json", true],
       ["lottie_home_LIGHT_RAIN.json", false],
     ]);
+    // A finger on the pages holds every sky until the pager stands still again.
+    const pager = screen.getByTestId("home-pages");
+    act(() => void fireEvent.pointerDown(pager));
+    expect(playing().filter(([, on]) => on)).toEqual([]);
+    act(() => void fireEvent.pointerUp(pager));
+    await run(2000);
+    expect(playing().filter(([, on]) => on)).toEqual([["lottie_home_CLEAR_NIGHT.json", true]]);
     act(() => main.switchTab(2));
     expect(playing().filter(([, on]) => on)).toEqual([]);
     act(() => main.switchTab(0));
