@@ -1,23 +1,7 @@
 import type { CDPSession, Locator, Page } from "@playwright/test";
+import { BEIJING, HUANGPU } from "./cities";
 import { expect, test } from "./fixtures";
-import { type SavedCity, ServerControl } from "./server_control";
-
-const BEIJING: SavedCity = {
-  areaId: 110100,
-  areaName: "北京市",
-  areaLevel: 2,
-  lat: "40.028221",
-  lon: "116.423319",
-  defaultPush: 1,
-};
-const HUANGPU: SavedCity = {
-  areaId: 310101,
-  areaName: "黄浦区",
-  areaLevel: 3,
-  lat: "31.222771",
-  lon: "121.490317",
-  defaultPush: 1,
-};
+import { ServerControl } from "./server_control";
 
 type Point = { x: number; y: number };
 

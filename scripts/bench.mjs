@@ -173,14 +173,10 @@ async function swipeThrough(browser, count, swipes) {
     const forward = count > 2 || at === 0;
     await swipe(cdp, phone, forward);
     at += forward ? 1 : -1;
-    // The page has come to rest and its city's weather (asked for 600 ms after the swipe, or cached) is painted.
-    const target = pageAt(at);
-    await target.getByTestId("temperature").filter({ hasText: /\d/ }).waitFor({ timeout: 60_000 });
-    for (let k = 0; k < 200; k++) {
-      const box = await target.boundingBox();
-      if (box && Math.abs(box.x - phone.x) < 0.5) break;
-      await page.waitForTimeout(50);
-    }
+    // Its city's weather (asked for 600 ms after the swipe, or cached) is painted; then a second's look at it,
+    // long enough for the pager to come to rest and the page's load to end, as a person swiping through would.
+    await pageAt(at).getByTestId("temperature").filter({ hasText: /\d/ }).waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(1000);
   }
   const { longest, slowFrames } = await page.evaluate(() => globalThis.__bench);
   await cdp.send("HeapProfiler.collectGarbage");

@@ -127,22 +127,42 @@ const WeatherCards = memo(function WeatherCards(props: {
       {hasDays ? <FifteenWeatherView mainLogic={props.main} city={city} /> : null}
       {feedSlot()}
       <FortyTrendView homeLogic={logic} city={city} />
-      <LifeIndexCard logic={logic} city={city} />
+      <LifeIndexCard logic={logic} city={city} weather={weather} />
     </>
   );
 });
 
-/**
- * One city's page: its sky (while it has weather), the fixed top bar and, scrolling under it,
- * the weather now, today and tomorrow with the hours, the 15-day and 40-day cards, the life
- * indices and the course of the sun, with in-feed slots between. Rebuilt on "idHomeData".
- * `playing` lets the sky move: the visible page of a shown tab only.
- */
-export const CityWeatherPage = memo(function CityWeatherPage(props: {
+/** The page's animated sky while its city has weather, on "idHomeData"; it moves only while `playing`. */
+const CitySky = memo(function CitySky(props: {
   logic: VZNewHomeLogic;
   city: MyLocationModel;
   playing: boolean;
 }): ReactNode {
+  useRebuild(props.logic, ["idHomeData"]);
+  const weather = props.city.selectedData;
+  const sky = weather === null ? null : lottieHomeName(weather.realtimeData?.skycon);
+  if (sky === null) return null;
+  return (
+    <div
+      data-testid="home-sky"
+      data-sky={sky}
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        height: h(SKY_HEIGHT),
+        // The sky's lower edge fades into the page colour where the body does not cover it.
+        maskImage: "linear-gradient(180deg, #000 80%, transparent)",
+      }}
+    >
+      <LottieView assetName={sky} paused={!props.playing} />
+    </div>
+  );
+});
+
+/** Everything over the sky, on "idHomeData": the fixed top bar and the area that scrolls and is pulled. */
+const CityContent = memo(function CityContent(props: { logic: VZNewHomeLogic; city: MyLocationModel }): ReactNode {
   const { logic, city } = props;
   useRebuild(logic, ["idHomeData"]);
   const main = registry.find(MainFrameKey);
@@ -150,55 +170,52 @@ export const CityWeatherPage = memo(function CityWeatherPage(props: {
   const index = logic.cityList.findIndex((c) => c.equals(city));
   const weather = city.selectedData;
   const realtime = weather?.realtimeData ?? null;
-  const sky = weather === null ? null : lottieHomeName(realtime?.skycon);
+  return (
+    <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <div style={{ height: screenMetrics().statusBarHeight + h(5), flexShrink: 0 }} />
+      <TopBar logic={logic} city={city} />
+      <RefreshArea logic={logic} index={index}>
+        <WeatherNowBlock logic={logic} realtime={realtime} />
+        <OtherInfoCard logic={logic} realtime={realtime} />
+        {feedSlot()}
+        <div
+          data-testid="home-body"
+          style={{
+            marginTop: h(16),
+            paddingBottom: w(20),
+            borderRadius: `${w(20)}px ${w(20)}px 0 0`,
+            overflow: "hidden",
+            background: css(BODY_COLOR),
+          }}
+        >
+          <WeatherCards logic={logic} main={main} city={city} weather={weather} />
+          {feedSlot()}
+          <SunCourseCard logic={logic} city={city} />
+        </div>
+      </RefreshArea>
+    </div>
+  );
+});
+
+/**
+ * One city's page: its sky (while it has weather) under the fixed top bar and, scrolling below
+ * it, the weather now, today and tomorrow with the hours, the 15-day and 40-day cards, the life
+ * indices and the course of the sun, with in-feed slots between; both layers are rebuilt on
+ * "idHomeData". `playing` lets the sky move (the visible page of a shown tab, at rest): only the
+ * sky is built again when it changes.
+ */
+export function CityWeatherPage(props: { logic: VZNewHomeLogic; city: MyLocationModel; playing: boolean }): ReactNode {
+  const { logic, city } = props;
   return (
     <section
       aria-label={city.areaName ?? ""}
       data-testid="home-page"
-      data-index={index}
+      data-index={logic.cityList.findIndex((c) => c.equals(city))}
       // Each page lays itself out and paints alone, so a page moving or changing leaves the others be.
       style={{ position: "absolute", inset: 0, overflow: "hidden", contain: "strict", background: pageBackground() }}
     >
-      {sky !== null ? (
-        <div
-          data-testid="home-sky"
-          data-sky={sky}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            height: h(SKY_HEIGHT),
-            // The sky's lower edge fades into the page colour where the body does not cover it.
-            maskImage: "linear-gradient(180deg, #000 80%, transparent)",
-          }}
-        >
-          <LottieView assetName={sky} paused={!props.playing} />
-        </div>
-      ) : null}
-      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-        <div style={{ height: screenMetrics().statusBarHeight + h(5), flexShrink: 0 }} />
-        <TopBar logic={logic} city={city} />
-        <RefreshArea logic={logic} index={index}>
-          <WeatherNowBlock logic={logic} realtime={realtime} />
-          <OtherInfoCard logic={logic} realtime={realtime} />
-          {feedSlot()}
-          <div
-            data-testid="home-body"
-            style={{
-              marginTop: h(16),
-              paddingBottom: w(20),
-              borderRadius: `${w(20)}px ${w(20)}px 0 0`,
-              overflow: "hidden",
-              background: css(BODY_COLOR),
-            }}
-          >
-            <WeatherCards logic={logic} main={main} city={city} weather={weather} />
-            {feedSlot()}
-            <SunCourseCard logic={logic} city={city} />
-          </div>
-        </RefreshArea>
-      </div>
+      <CitySky logic={logic} city={city} playing={props.playing} />
+      <CityContent logic={logic} city={city} />
     </section>
   );
-});
+}

@@ -139,6 +139,9 @@ const answerWeather = (vo: WeatherHomeV3Vo) => act(() => api.last("getHomeData")
 const pages = () => screen.queryAllByTestId("home-page");
 const pageOf = (name: string) => within(screen.getByRole("region", { name }));
 const text = (page: ReturnType<typeof pageOf>, id: string) => page.getByTestId(id).textContent;
+/** The weather now: temperature, condition, description, then wind, humidity and air (caption and value). */
+const nowTexts = (page: ReturnType<typeof pageOf>) =>
+  ["temperature", "condition", "sky-description", "info-wind", "info-humidity", "info-air"].map((id) => text(page, id));
 
 describe("a city page", () => {
   it("without weather shows its name, bare units, the four shortcuts and an unset sun, and no day blocks", async () => {
@@ -146,14 +149,7 @@ describe("a city page", () => {
     const page = pageOf("北京市");
     expect(text(page, "city-name")).toBe("北京市");
     expect(page.getAllByTestId(/^page-dot(-current)?$/)).toHaveLength(1);
-    expect(text(page, "temperature")).toBe("°");
-    expect(text(page, "condition")).toBe("");
-    expect(text(page, "sky-description")).toBe("");
-    expect([text(page, "info-wind"), text(page, "info-humidity"), text(page, "info-air")]).toEqual([
-      "级",
-      "湿度",
-      "空气质量",
-    ]);
+    expect(nowTexts(page)).toEqual(["°", "", "", "级", "湿度", "空气质量"]);
     expect(page.queryByTestId("home-sky")).toBeNull();
     expect(page.queryByTestId("today-hourly")).toBeNull();
     expect(page.queryByTestId("fifteen-card")).toBeNull();
@@ -173,14 +169,7 @@ describe("a city page", () => {
     await open(BEIJING);
     await answerWeather(weather());
     const page = pageOf("北京市");
-    expect(text(page, "temperature")).toBe("25°");
-    expect(text(page, "condition")).toBe("晴");
-    expect(text(page, "sky-description")).toBe("今天晴，20~30°");
-    expect([text(page, "info-wind"), text(page, "info-humidity"), text(page, "info-air")]).toEqual([
-      "东南风3级",
-      "湿度58%",
-      "空气质量良",
-    ]);
+    expect(nowTexts(page)).toEqual(["25°", "晴", "今天晴，20~30°", "东南风3级", "湿度58%", "空气质量良"]);
     expect(page.getByTestId("home-sky").dataset.sky).toBe("file/lottie_home_CLEAR_DAY.json");
     // Daily entry 1 is today, entry 2 tomorrow: air, condition icon, low/high, condition.
     expect(page.getAllByTestId("day-row").map((r) => r.textContent)).toEqual(["今天良11/21°晴", "明天轻度12/22°多云"]);

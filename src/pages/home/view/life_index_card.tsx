@@ -3,7 +3,7 @@ import { EdgeInsets } from "../../../brick/box_types";
 import { UIColumn } from "../../../brick/widget/basic_widget";
 import { UIImage } from "../../../brick/widget/image_widget";
 import { UIText } from "../../../brick/widget/text_widget";
-import type { LifeIndexBriefV3Vo } from "../../../generated_code/models";
+import type { LifeIndexBriefV3Vo, WeatherHomeV3Vo } from "../../../generated_code/models";
 import type { MyLocationModel } from "../../../model/my_location_model";
 import { css } from "../../../platform/color";
 import { h, screenMetrics, sp, w } from "../../../platform/units";
@@ -59,9 +59,13 @@ const line = (text: string, primary: boolean) => (
  * "生活指数": the city's life indices, each opening its detail by its position, then the four
  * shortcuts of the home logic, four cells to a row.
  */
-export function LifeIndexCard(props: { logic: VZNewHomeLogic; city: MyLocationModel }): ReactNode {
+export function LifeIndexCard(props: {
+  logic: VZNewHomeLogic;
+  city: MyLocationModel;
+  weather: WeatherHomeV3Vo | null;
+}): ReactNode {
   const { logic, city } = props;
-  const indices = shownLifeIndices(city.selectedData?.realtimeData?.lifeIndexList ?? [], logic.excludedLifeIndexNames);
+  const indices = shownLifeIndices(props.weather?.realtimeData?.lifeIndexList ?? [], logic.excludedLifeIndexNames);
   return (
     <>
       <SectionTitle text="生活指数" />
