@@ -227,6 +227,11 @@ export class Store {
     return row ? { code: row.code, sentAt: row.sent_at } : undefined;
   }
 
+  /** Dates the code sent to `mobile` back to `sentAt`; false when none was sent. */
+  setSmsCodeSentAt(mobile: string, sentAt: number): boolean {
+    return this.db.prepare("UPDATE sms_codes SET sent_at = ? WHERE mobile = ?").run(sentAt, mobile).changes > 0;
+  }
+
   addFeedback(
     accountId: number,
     f: { contact: string; content: string; pic: string; categoryList: string },

@@ -183,3 +183,32 @@ describe("the stored cities of one device", () => {
     expect((await control(method, path, body)).status).toBe(status);
   });
 });
+
+describe("SMS codes", () => {
+  const login = (c: TestClient, mobile: string, verifyCode: string) =>
+    c.call("/login/doMobileLogin", "all", { mobile, verifyCode }, { deviceId: "dev-a", realChannel: "001" });
+  const age = (mobile: string, ageMs: number) => control("POST", "/__test/smsCodes", { mobile, ageMs });
+
+  it("can be aged past their ten minutes: a right code then has expired, a wrong one stays wrong", async () => {
+    const a = await device("dev-a");
+    await a.call("/login/sendMobileCode", "all", { mobile: "13600002222" });
+    expect((await age("13600002222", 9 * 60_000)).status).toBe(200);
+    await a.call("/login/sendMobileCode", "all", { mobile: "13600003333" });
+    expect((await age("13600003333", 10 * 60_000 + 1)).json).toEqual({ ok: true });
+    expect((await login(a, "13600003333", "9999")).envelope?.msg).toBe("验证码错误");
+    expect((await login(a, "13600003333", "1234")).envelope).toMatchObject({
+      code: "1001",
+      msg: "验证码已过期，请重新获取",
+    });
+    expect((await login(a, "13600002222", "1234")).envelope?.code).toBe("200");
+  });
+
+  it.each([
+    [{ mobile: "13600004444", ageMs: 1 }, 404],
+    [{ mobile: "13600004444" }, 400],
+    [{ ageMs: 1 }, 400],
+    [{ mobile: "13600004444", ageMs: -1 }, 400],
+  ])("refuses %j with %i", async (body, status) => {
+    expect((await control("POST", "/__test/smsCodes", body)).status).toBe(status);
+  });
+});

@@ -20,6 +20,8 @@
  * - `DELETE /__test/faults` clears faults; `POST /__test/reset` clears faults and log entries.
  * - `GET /__test/requests` lists the API requests received, newest last:
  *   `{"path", "deviceId", "headers", "body"}` with the body's encrypted values decrypted.
+ * - `POST /__test/smsCodes` `{"mobile", "ageMs"}` dates the code last sent to that number `ageMs`
+ *   back (past its ten minutes, it has expired); 404 when none was sent.
  * - `GET /__test/cities?deviceId=` gives the stored city list of the device's account;
  *   `PUT /__test/cities?deviceId=` with a JSON array of `{"areaId", "areaName", "areaLevel",
  *   "lat", "lon", "defaultPush"}` replaces it. For a device without an account yet the list is
@@ -224,7 +226,7 @@ const cityOut = (c: CityEntry): CityEntry => ({
 });
 
 /** The test routes; each takes `?deviceId=` to act on one device only. */
-export function registerTestRoutes(app: FastifyInstance, control: TestControl, store: Store): void {
+export function registerTestRoutes(app: FastifyInstance, control: TestControl, store: Store, now: () => number): void {
   app.post("/__test/faults", async (req, reply) => {
     const input = jsonBody(req);
     // A device named in the query scopes the fault like one named in the body.
@@ -242,6 +244,18 @@ export function registerTestRoutes(app: FastifyInstance, control: TestControl, s
     return { ok: true };
   });
   app.get("/__test/requests", async (req) => control.requestsOf(deviceParam(req)));
+
+  // An SMS code is looked up by its number, which a test chooses for itself.
+  app.post("/__test/smsCodes", async (req, reply) => {
+    const input = jsonBody(req) as { mobile?: unknown; ageMs?: unknown } | undefined;
+    const mobile = text(input?.mobile);
+    const ageMs = Number(input?.ageMs);
+    if (!mobile || !Number.isFinite(ageMs) || ageMs < 0)
+      return reply.code(400).send({ error: "mobile and ageMs >= 0 are required" });
+    if (!store.setSmsCodeSentAt(mobile, now() - ageMs))
+      return reply.code(404).send({ error: "no code was sent to this number" });
+    return { ok: true };
+  });
 
   app.get("/__test/cities", async (req, reply) => {
     const device = deviceParam(req);

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { buildLoginForCodePage } from "../pages/login_code/login_code_view";
 import { buildMainPage } from "../pages/main/main_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteTable } from "../platform/navigator";
@@ -23,7 +24,7 @@ const routes: RouteTable<RouteArgs> = {
   "/feedback": placeholder("/feedback", "意见反馈"),
   "/setting": placeholder("/setting", "设置"),
   "/aboutUs": placeholder("/aboutUs", "关于我们"),
-  "/LoginForCodePage": placeholder("/LoginForCodePage", "验证码登录"),
+  "/LoginForCodePage": () => buildLoginForCodePage(),
   "/knowledgeDetails": placeholder("/knowledgeDetails", "天气知识"),
   "/weatherComparison": placeholder("/weatherComparison", "天气对比"),
   "/cityList": placeholder("/cityList", "城市管理"),
