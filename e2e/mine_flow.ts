@@ -19,6 +19,12 @@ export function mobileFor(info: TestInfo, n = 0): string {
 }
 
 export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
+  // A screen or dialog still sliding in is drawn where it comes to rest.
+  await page.evaluate(() =>
+    Promise.all(
+      document.getAnimations().map((a) => (a.effect?.getComputedTiming().iterations === Infinity ? null : a.finished)),
+    ),
+  );
   await info.attach(name, { body: await page.locator("#phone").screenshot(), contentType: "image/png" });
 }
 

@@ -212,3 +212,47 @@ describe("SMS codes", () => {
     expect((await control("POST", "/__test/smsCodes", body)).status).toBe(status);
   });
 });
+
+describe("the stored feedback of one device", () => {
+  const submit = (c: TestClient, content: string, contact: string) =>
+    c.call("/feedback/submit", "all", { content, contact, pic: "0", categoryList: "无" });
+
+  it("lists what the device's guest and personal accounts sent, trimmed; another device's stays apart", async () => {
+    const [a, b] = [await device("dev-a"), await device("dev-b")];
+    await submit(a, "  页面加载很慢  ", "a@b.c");
+    await a.call("/login/sendMobileCode", "all", { mobile: "13600005555" });
+    a.token = dataOf<{ token: string }>(
+      await a.call(
+        "/login/doMobileLogin",
+        "all",
+        { mobile: "13600005555", verifyCode: "1234" },
+        { deviceId: "dev-a", realChannel: "001" },
+      ),
+    ).token;
+    await submit(a, "希望增加空气质量提醒", "13600005555");
+    expect((await a.call("/center/logout", "all", {})).envelope?.code).toBe("200");
+    await submit(b, "其他设备的反馈", "b");
+    const listed = (await control("GET", "/__test/feedback?deviceId=dev-a")).json as {
+      account: { kind: string; mobile: string | null };
+      content: string;
+      contact: string;
+      pic: string;
+      categoryList: string;
+    }[];
+    expect(listed).toEqual([
+      expect.objectContaining({ content: "页面加载很慢", contact: "a@b.c", pic: "0", categoryList: "无" }),
+      expect.objectContaining({
+        content: "希望增加空气质量提醒",
+        account: expect.objectContaining({ kind: "personal", mobile: "13600005555" }),
+      }),
+    ]);
+    expect(listed[0]?.account.kind).toBe("guest");
+    expect((await control("GET", "/__test/feedback")).json).toHaveLength(3);
+  });
+
+  it("refuses a content of spaces only and stores nothing", async () => {
+    const a = await device("dev-spaces");
+    expect((await submit(a, "     ", "a@b.c")).envelope).toMatchObject({ code: "400", msg: "请填写反馈内容" });
+    expect((await control("GET", "/__test/feedback?deviceId=dev-spaces")).json).toEqual([]);
+  });
+});

@@ -42,6 +42,7 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
         Get.toNamed("/webView", { webUrl: q.get("url") ?? "", title: q.get("title") ?? "" }).catch(() => {}),
       )}
       {button("定位", () => logic.onStartLocation((m) => say(`fix:${m.latitude},${m.longitude}`)))}
+      {button("设置页", () => Get.toNamed("/setting").catch(() => {}))}
       <ol data-testid="bench-log">
         {log.map((l) => (
           <li key={l.id}>{l.line}</li>

@@ -1,6 +1,9 @@
 import type { ReactNode } from "react";
 import { buildLoginForCodePage } from "../pages/login_code/login_code_view";
 import { buildMainPage } from "../pages/main/main_view";
+import { buildAboutUsPage } from "../pages/mine/about_us/about_us_view";
+import { buildFeedbackPage } from "../pages/mine/feedback/feedback_view";
+import { buildSettingPage } from "../pages/mine/setting/setting_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteTable } from "../platform/navigator";
 import { PlaceholderPage } from "../widgets/placeholder_page";
@@ -21,9 +24,9 @@ const routes: RouteTable<RouteArgs> = {
   "/webView": (args) => buildWebViewPage(args),
   "/splash": () => buildSplashPage(),
   "/main": () => buildMainPage(),
-  "/feedback": placeholder("/feedback", "意见反馈"),
-  "/setting": placeholder("/setting", "设置"),
-  "/aboutUs": placeholder("/aboutUs", "关于我们"),
+  "/feedback": () => buildFeedbackPage(),
+  "/setting": () => buildSettingPage(),
+  "/aboutUs": () => buildAboutUsPage(),
   "/LoginForCodePage": () => buildLoginForCodePage(),
   "/knowledgeDetails": placeholder("/knowledgeDetails", "天气知识"),
   "/weatherComparison": placeholder("/weatherComparison", "天气对比"),

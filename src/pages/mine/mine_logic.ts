@@ -5,6 +5,7 @@ import { registry } from "../../platform/registry";
 import { Get } from "../../routes/get";
 import { DialogUtil } from "../../utils/dialog_util";
 import { UserUtil } from "../../utils/user_utils";
+import { putSettingLogic } from "./setting/setting_logic";
 
 /** The life-index key list's position of "fishing". */
 const FISHING_INDEX = 7;
@@ -74,6 +75,10 @@ export class VZMineLogic extends AdBaseController {
         return;
       case NaviType.aboutUs:
         Get.toNamed("/aboutUs").catch(() => {});
+        return;
+      case NaviType.setting:
+        // The account deletion's confirmation, as the about screen's "注销".
+        putSettingLogic(this).onClickDeleteUser();
         return;
       case NaviType.customService:
         DialogUtil.showKeFuDialog();

@@ -2,21 +2,24 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHome } from "../../../tests/fake_home_logic";
 import { closeScreens, installFakeHost } from "../../../tests/fake_host";
-import { openLogic } from "../../../tests/harness";
+import { openLogic, withTestRoutes } from "../../../tests/harness";
 import { MainFrameKey } from "../../common/logic_keys";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
 import { CustomerVo } from "../../generated_code/models";
 import { MyLocationModel } from "../../model/my_location_model";
+import { NaviModel, NaviType } from "../../model/navi_model";
 import { KvStore } from "../../platform/kv_store";
 import { nav } from "../../platform/navigator";
+import { NavigatorView } from "../../platform/navigator_view";
+import { registry } from "../../platform/registry";
 import { setScreenMetrics } from "../../platform/units";
 import { Get } from "../../routes/get";
 import { UserUtil } from "../../utils/user_utils";
 import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 import { VZMainLogic } from "../main/main_logic";
 import { VZMineLogic } from "./mine_logic";
-import { VZMinePage } from "./mine_view";
+import { buildMinePage, VZMinePage } from "./mine_view";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -168,6 +171,19 @@ describe("the entries", () => {
     mine.onClickItem(mine.commonList[1]!);
     expect(home?.callsOf("doClickLifeDetailIndex")).toEqual(expected);
     expect(toNamed).not.toHaveBeenCalled();
+  });
+
+  it("a setting entry asks the account deletion's question", async () => {
+    openLogic(() => new VZMainLogic(), { key: MainFrameKey, permanent: true, ready: false });
+    withTestRoutes({ "/main": () => buildMinePage() })
+      .replaceAll("/main")
+      .catch(() => {});
+    render(<NavigatorView />);
+    const mine = registry.find(VZMineLogic);
+    act(() => mine.onClickItem(new NaviModel({ title: "设置", naviType: NaviType.setting })));
+    expect(screen.getByRole("dialog", { name: "温馨提示" }).textContent).toContain(
+      "账号注销后，您的账户信息将被删除，请谨慎操作！！！确认注销？",
+    );
   });
 
   it("the settings icon opens the about screen", async () => {
