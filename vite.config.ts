@@ -9,6 +9,8 @@ const e2ePages: Record<string, string> =
         kit: "e2e/pages/kit.html",
         harness: "e2e/pages/harness.html",
         blank: "e2e/pages/blank.html",
+        skies: "e2e/pages/skies.html",
+        cards: "e2e/pages/cards.html",
       }
     : {};
 

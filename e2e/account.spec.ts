@@ -3,7 +3,7 @@ import type { Page, TestInfo } from "@playwright/test";
 import { projectEnv } from "../scripts/env.mjs";
 import { TestClient } from "../server/test_client";
 import { expect, test } from "./fixtures";
-import { header, loginBySms, mobileFor, openMine, overlay, shot, toast, typeInto } from "./mine_flow";
+import { header, loginBySms, mobileFor, openMine, overlay, toast, typeInto } from "./mine_flow";
 import { API_URL, ServerControl } from "./server_control";
 
 type OpenApp = Parameters<typeof openMine>[1];
@@ -49,6 +49,7 @@ test.describe("about, logout and account deletion", () => {
   test("退出登录 ends the personal session; the tab shows the guest again and the next request is the guest's", async ({
     page,
     openApp,
+    shot,
   }, info) => {
     const { server, guestToken } = await loggedIn(page, openApp, info);
     // Marks the tab page, to see that the logout does not make it anew.
@@ -60,7 +61,7 @@ test.describe("about, logout and account deletion", () => {
     await expect(about(page)).toContainText("渠道号：001");
     await expect(about(page)).toContainText("备案号：京ICP备00000000号-1A");
     await expect(about(page)).toContainText("客服QQ：800012345");
-    await shot(page, info, "about, logged in");
+    await shot("about, logged in");
 
     await about(page)
       .getByRole("button", { name: /^备案号：/ })
@@ -71,13 +72,13 @@ test.describe("about, logout and account deletion", () => {
 
     await about(page).getByRole("button", { name: "退出登录" }).click();
     await expect(dialog(page, "温馨提示")).toContainText("确认退出登录？");
-    await shot(page, info, "logout question");
+    await shot("logout question");
     await dialog(page, "温馨提示").getByRole("button", { name: "确定" }).click();
     await expect(about(page)).toHaveCount(0);
     await expect(header(page)).toContainText("未登录");
     await expect(header(page)).toContainText("登录之后有更多福利");
     await expect(page.locator('[data-probe="kept"] [data-mine-header]')).toHaveCount(1);
-    await shot(page, info, "mine tab after logout");
+    await shot("mine tab after logout");
     const [logout] = await server.requests("/center/logout");
     expect(logout?.body.token).toEqual(expect.any(String));
     expect(logout?.body.token).not.toBe(guestToken);
@@ -93,13 +94,14 @@ test.describe("about, logout and account deletion", () => {
   test("a guest sees neither account action; 注销 ends the session and the old token is refused", async ({
     page,
     openApp,
+    shot,
   }, info) => {
     const server = ServerControl.forTest(info);
     await openMine(page, openApp, server, { oneClick: { available: false } });
     await openAbout(page);
     await expect(about(page).getByRole("button", { name: "注销" })).toHaveCount(0);
     await expect(about(page).getByRole("button", { name: "退出登录" })).toHaveCount(0);
-    await shot(page, info, "about, guest");
+    await shot("about, guest");
     await about(page).getByRole("button", { name: "返回" }).click();
 
     await loginBySms(page, mobileFor(info));
@@ -108,7 +110,7 @@ test.describe("about, logout and account deletion", () => {
     await expect(dialog(page, "温馨提示")).toContainText(
       "账号注销后，您的账户信息将被删除，请谨慎操作！！！确认注销？",
     );
-    await shot(page, info, "deletion question");
+    await shot("deletion question");
     await dialog(page, "温馨提示").getByRole("button", { name: "确定" }).click();
     await expect(about(page)).toHaveCount(0);
     await expect(header(page)).toContainText("未登录");
@@ -138,7 +140,7 @@ test.describe("about, logout and account deletion", () => {
     allow500(consoleErrors);
   });
 
-  test("the settings screen asks twice before logging out", async ({ page, openApp }, info) => {
+  test("the settings screen asks twice before logging out", async ({ page, openApp, shot }) => {
     await page.addInitScript(() => {
       localStorage.setItem("kv.token", JSON.stringify("personal-bench"));
       localStorage.setItem("kv.user_info", JSON.stringify(JSON.stringify({ bindMobile: 1, mobile: "13800138000" })));
@@ -148,12 +150,12 @@ test.describe("about, logout and account deletion", () => {
     await phone.getByRole("button", { name: "设置页" }).click();
     const settings = page.locator('[data-route="/setting"]');
     await expect(settings).toContainText("注销账号");
-    await shot(page, info, "settings");
+    await shot("settings");
     await settings.getByText("清除缓存").click();
     await expect(toast(page, "清除成功")).toBeVisible();
     await settings.getByRole("button", { name: "退出账号" }).click();
     await expect(dialog(page, "退出账号")).toContainText("是否退出当前账号");
-    await shot(page, info, "settings, first question");
+    await shot("settings, first question");
     await dialog(page, "退出账号").getByRole("button", { name: "确定" }).click();
     await expect(dialog(page, "温馨提示")).toContainText("确认退出登录？");
     await dialog(page, "温馨提示").getByRole("button", { name: "取消" }).click();
@@ -166,20 +168,21 @@ test.describe("feedback", () => {
   test("意见反馈: a description and a contact, 提交, 确定 → thanks, the screen gone, the server holds it", async ({
     page,
     openApp,
+    shot,
   }, info) => {
     const { server, mobile } = await loggedIn(page, openApp, info);
     await page.locator("#phone").getByRole("button", { name: "意见反馈" }).click();
     await expect(feedback(page)).toContainText("0/500");
-    await shot(page, info, "feedback, empty");
+    await shot("feedback, empty");
     await fillFeedback(page, "  希望增加穿衣建议  ", mobile);
     await expect(feedback(page)).toContainText("12/500");
     await feedback(page).getByRole("button", { name: "提交" }).click();
     await expect(dialog(page, "提示")).toContainText("是否确定提交?");
-    await shot(page, info, "feedback, confirmation");
+    await shot("feedback, confirmation");
     await dialog(page, "提示").getByRole("button", { name: "确定" }).click();
     await expect(toast(page, "感谢您的反馈")).toBeVisible();
     await expect(feedback(page)).toHaveCount(0);
-    await shot(page, info, "feedback sent");
+    await shot("feedback sent");
     expect(await server.feedback()).toEqual([
       {
         account: expect.objectContaining({ kind: "personal", mobile }),
@@ -195,6 +198,7 @@ test.describe("feedback", () => {
     page,
     openApp,
     consoleErrors,
+    shot,
   }, info) => {
     const { server } = await loggedIn(page, openApp, info);
     await page.locator("#phone").getByRole("button", { name: "意见反馈" }).click();
@@ -208,7 +212,7 @@ test.describe("feedback", () => {
     await fillFeedback(page, "四个字啊", "");
     await submit.click();
     await expect(toast(page, "请输入反馈的问题或建议不少于5个字")).toBeVisible();
-    await shot(page, info, "four characters");
+    await shot("four characters");
     await screen.getByLabel("问题描述").fill("     ");
     await submit.click();
     await expect(toast(page, "请输入联系方式")).toBeVisible();
@@ -217,7 +221,7 @@ test.describe("feedback", () => {
     await fillFeedback(page, "", "a@b.c");
     await submitFeedback(page);
     await expect(overlay(page, "error", "请填写反馈内容")).toBeVisible();
-    await shot(page, info, "description of spaces refused");
+    await shot("description of spaces refused");
     expect(await texts()).toEqual(["     ", "a@b.c"]);
 
     await screen.getByLabel("问题描述").fill("定位不准确");

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { fillSmsForm, header, mobileFor, openMine, overlay, SMS_CODE, shot, typeInto } from "./mine_flow";
+import { fillSmsForm, header, mobileFor, openMine, overlay, SMS_CODE, typeInto } from "./mine_flow";
 import { API_URL, ServerControl } from "./server_control";
 
 const masked = (m: string) => `${m.slice(0, 3)}****${m.slice(7)}`;
@@ -21,35 +21,40 @@ test.describe("logging in from the mine tab", () => {
   test("one-click: the WeChat block wants the box ticked; ticked, the number logs in", async ({
     page,
     openApp,
+    shot,
   }, info) => {
     const server = ServerControl.forTest(info);
     const mobile = mobileFor(info);
     await openMine(page, openApp, server, { oneClick: { number: mobile } });
     await expect(header(page)).toContainText("未登录");
     await expect(header(page)).toContainText("登录之后有更多福利");
-    await shot(page, info, "mine tab, guest");
+    await shot("mine tab, guest");
 
     await header(page).click();
     const sdk = oneClickPage(page);
     await expect(sdk).toContainText(masked(mobile));
     await expect(page.locator("[data-loading]")).toHaveCount(0);
-    await shot(page, info, "one-click page");
+    await shot("one-click page");
     await sdk.getByRole("button", { name: "微信登录" }).click();
     await expect(overlay(page, "error", "请同意用户协议")).toBeVisible();
     await expect(sdk).toBeVisible();
-    await shot(page, info, "one-click, box unticked");
+    await shot("one-click, box unticked");
     await expect(overlay(page, "error", "请同意用户协议")).toHaveCount(0);
     await sdk.getByRole("checkbox", { name: "同意协议" }).click();
     await sdk.getByRole("button", { name: "本机号码一键登录" }).click();
     await expect(sdk).toHaveCount(0);
     await expect(header(page)).toContainText(masked(mobile));
     await expect(header(page)).not.toContainText("登录之后有更多福利");
-    await shot(page, info, "mine tab, logged in");
+    await shot("mine tab, logged in");
     const logins = await server.requests("/login/doMobileCodeLogin");
     expect(logins.map((r) => r.body.accessToken)).toEqual([`onekey-${mobile}`]);
   });
 
-  test("SMS code: 其他手机号登录, a code, 完成 → the header and the server's log", async ({ page, openApp }, info) => {
+  test("SMS code: 其他手机号登录, a code, 完成 → the header and the server's log", async ({
+    page,
+    openApp,
+    shot,
+  }, info) => {
     const server = ServerControl.forTest(info);
     const mobile = mobileFor(info);
     await openMine(page, openApp, server);
@@ -57,9 +62,9 @@ test.describe("logging in from the mine tab", () => {
     await oneClickPage(page).getByRole("button", { name: "其他手机号登录" }).click();
     await expect(oneClickPage(page)).toHaveCount(0);
     await expect(smsScreen(page)).toBeVisible();
-    await shot(page, info, "SMS-code screen");
+    await shot("SMS-code screen");
     await fillSmsForm(page, mobile);
-    await shot(page, info, "form filled, counting down");
+    await shot("form filled, counting down");
     await smsScreen(page).getByRole("button", { name: "完成" }).click();
     await expect(overlay(page, "success", "登录成功")).toBeVisible();
     await expect(smsScreen(page)).toHaveCount(0);
@@ -72,7 +77,7 @@ test.describe("logging in from the mine tab", () => {
     expect(await stored(page, "token")).not.toBeNull();
   });
 
-  test("WeChat from the SMS-code screen", async ({ page, openApp }, info) => {
+  test("WeChat from the SMS-code screen", async ({ page, openApp, shot }, info) => {
     const server = ServerControl.forTest(info);
     await openMine(page, openApp, server, { oneClick: { available: false } });
     await header(page).click();
@@ -85,12 +90,12 @@ test.describe("logging in from the mine tab", () => {
     await screen.getByRole("button", { name: "微信登录" }).click();
     const sheet = page.locator("[data-host-wechat]");
     await expect(sheet).toBeVisible();
-    await shot(page, info, "WeChat consent");
+    await shot("WeChat consent");
     await sheet.getByRole("button", { name: "允许" }).click();
     await expect(screen).toHaveCount(0);
     await expect(header(page)).toContainText(/^微信用户/);
     await expect(page.getByTestId("mine-avatar").locator('[role="img"]')).toBeVisible();
-    await shot(page, info, "mine tab, WeChat user");
+    await shot("mine tab, WeChat user");
     expect(await server.requests("/login/doBindWechat")).toHaveLength(1);
   });
 });
@@ -106,7 +111,11 @@ test.describe("the SMS-code screen keeps the form on bad input", () => {
   const fields = (screen: ReturnType<typeof smsScreen>) =>
     Promise.all([screen.getByLabel("手机号").inputValue(), screen.getByLabel("验证码").inputValue()]);
 
-  test("a wrong code and an expired one: the server's message, the form kept", async ({ page, openApp }, info) => {
+  test("a wrong code and an expired one: the server's message, the form kept", async ({
+    page,
+    openApp,
+    shot,
+  }, info) => {
     const server = ServerControl.forTest(info);
     const mobile = mobileFor(info);
     const screen = await openSms(page, openApp, server);
@@ -116,7 +125,7 @@ test.describe("the SMS-code screen keeps the form on bad input", () => {
     await screen.getByRole("checkbox", { name: "同意用户协议" }).check();
     await screen.getByRole("button", { name: "完成" }).click();
     await expect(overlay(page, "error", "验证码错误")).toBeVisible();
-    await shot(page, info, "wrong code");
+    await shot("wrong code");
     expect(await fields(screen)).toEqual([mobile, "9999"]);
 
     await expireCode(mobile);
@@ -124,30 +133,35 @@ test.describe("the SMS-code screen keeps the form on bad input", () => {
     await typeInto(screen.getByLabel("验证码"), SMS_CODE);
     await screen.getByRole("button", { name: "完成" }).click();
     await expect(overlay(page, "error", "验证码已过期，请重新获取")).toBeVisible();
-    await shot(page, info, "expired code");
+    await shot("expired code");
     expect(await fields(screen)).toEqual([mobile, SMS_CODE]);
     await expect(header(page)).toContainText("未登录");
   });
 
-  test("10 digits and an unticked box are refused before anything is sent", async ({ page, openApp }, info) => {
+  test("10 digits and an unticked box are refused before anything is sent", async ({ page, openApp, shot }, info) => {
     const server = ServerControl.forTest(info);
     const screen = await openSms(page, openApp, server);
     await typeInto(screen.getByLabel("手机号"), "1390000000");
     await screen.getByRole("button", { name: "获取验证码" }).click();
     await expect(overlay(page, "error", "请输入正确的手机号")).toBeVisible();
-    await shot(page, info, "10-digit number");
+    await shot("10-digit number");
     await typeInto(screen.getByLabel("手机号"), "1");
     await typeInto(screen.getByLabel("验证码"), SMS_CODE);
     await screen.getByRole("button", { name: "完成" }).click();
     await expect(overlay(page, "error", "请同意用户协议")).toBeVisible();
-    await shot(page, info, "box unticked");
+    await shot("box unticked");
     expect(await fields(screen)).toEqual(["13900000001", SMS_CODE]);
     expect(
       (await server.requests()).filter((r) => r.path.startsWith("/login/") && r.path !== "/login/doRegisterTourist"),
     ).toEqual([]);
   });
 
-  test("HTTP 500 on the login keeps the form and stores nothing", async ({ page, openApp, consoleErrors }, info) => {
+  test("HTTP 500 on the login keeps the form and stores nothing", async ({
+    page,
+    openApp,
+    consoleErrors,
+    shot,
+  }, info) => {
     const server = ServerControl.forTest(info);
     const mobile = mobileFor(info);
     const screen = await openSms(page, openApp, server);
@@ -156,7 +170,7 @@ test.describe("the SMS-code screen keeps the form on bad input", () => {
     await screen.getByRole("button", { name: "完成" }).click();
     await expect.poll(async () => (await server.requests("/login/doMobileLogin")).length).toBe(1);
     await expect(page.locator("[data-loading]")).toHaveCount(0);
-    await shot(page, info, "login failed");
+    await shot("login failed");
     await expect(screen).toBeVisible();
     expect(await fields(screen)).toEqual([mobile, SMS_CODE]);
     expect(await stored(page, "token")).toBeNull();

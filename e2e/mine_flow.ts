@@ -1,6 +1,6 @@
 /**
  * Steps of the "mine" tab's browser tests: the app opened on the mine tab with a device of the
- * test's own, a phone number of the test's own, the SMS-code login, and screenshots.
+ * test's own, a phone number of the test's own, and the SMS-code login.
  */
 import { createHash } from "node:crypto";
 import type { Locator, Page, TestInfo } from "@playwright/test";
@@ -12,20 +12,10 @@ type OpenApp = (preset?: HostPreset, path?: string) => Promise<Page>;
 /** The SMS code the stand-in server sends in the browser tests. */
 export const SMS_CODE = "1234";
 
-/** An 11-digit number of the running test's own (the tests share one server), `n` telling several apart. */
-export function mobileFor(info: TestInfo, n = 0): string {
-  const digest = createHash("sha256").update(`${info.testId}-${info.repeatEachIndex}-${info.retry}-${n}`).digest();
+/** An 11-digit number of the running test's own: the tests share one server and its accounts. */
+export function mobileFor(info: TestInfo): string {
+  const digest = createHash("sha256").update(`${info.testId}-${info.repeatEachIndex}-${info.retry}`).digest();
   return `139${String(digest.readUInt32BE(0) % 100_000_000).padStart(8, "0")}`;
-}
-
-export async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  // A screen or dialog still sliding in is drawn where it comes to rest.
-  await page.evaluate(() =>
-    Promise.all(
-      document.getAnimations().map((a) => (a.effect?.getComputedTiming().iterations === Infinity ? null : a.finished)),
-    ),
-  );
-  await info.attach(name, { body: await page.locator("#phone").screenshot(), contentType: "image/png" });
 }
 
 /** A returning user's start (consent and the first city asked before) on the mine tab. */

@@ -35,8 +35,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   sub.cancel();
-  setHostTransport(undefined);
-  vi.useRealTimers();
 });
 
 const run = () => vi.advanceTimersByTimeAsync(0);

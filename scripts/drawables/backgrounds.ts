@@ -172,6 +172,11 @@ export const lifeIndexLooks: Record<string, { hue: Hue; glyph: GlyphName }> = {
   dressing: { hue: "purple", glyph: "shirt" },
   uv: { hue: "orange", glyph: "uv" },
   fishing: { hue: "cyan", glyph: "fish" },
+  // The almanac indices: marriage match, marriage, the year of the ox and naming a child.
+  SECTION_HOME_HEHUN: { hue: "pink", glyph: "rings" },
+  SECTION_HOME_HUNYIN: { hue: "red", glyph: "heart" },
+  SECTION_HOME_NIUNIAN: { hue: "orange", glyph: "ox" },
+  SECTION_HOME_QIMING: { hue: "purple", glyph: "brush" },
 };
 
 /** The top of the life-index detail screen for one index, 375 x 360 design units. */

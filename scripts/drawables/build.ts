@@ -13,8 +13,6 @@ import { Resvg } from "@resvg/resvg-js";
 import { type Drawable, drawableDir, drawables, pixelSize } from "./manifest";
 import { encodePng } from "./png_encode";
 
-const root = resolve(fileURLToPath(new URL("../..", import.meta.url)));
-
 /** The PNG bytes of one picture at its file size. */
 export function renderPng(d: Drawable): Buffer {
   const { width, height } = pixelSize(d);
@@ -51,6 +49,7 @@ function unpremultiply(pixels: Uint8Array): Uint8Array {
 const launcherDir = "public/android/app/src/main/res/mipmap-xhdpi";
 
 function main(only: string[]): void {
+  const root = resolve(fileURLToPath(new URL("../..", import.meta.url)));
   const dir = join(root, drawableDir);
   mkdirSync(dir, { recursive: true });
   const names = new Set<string>();

@@ -2,7 +2,9 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Resvg } from "@resvg/resvg-js";
 import { describe, expect, it } from "vitest";
+import { GlobalConfig } from "../../src/config/global_config";
 import { kAppThemeColor, parseColorText } from "../../src/style/style";
+import { renderPng } from "./build";
 import { drawableDir, drawables, pixelSize } from "./manifest";
 import { encodePng } from "./png_encode";
 import { palette } from "./svg_kit";
@@ -53,6 +55,12 @@ describe("picture folder", () => {
     expect(needed.filter((n) => !names.has(n))).toEqual([]);
   });
 
+  it("has a detail background for every life-index key that has a picture", () => {
+    const names = new Set(drawables.map((d) => d.name));
+    const missing = GlobalConfig.lifeIndexList.filter((k) => k !== "" && !names.has(`bg_life_index_${k}`));
+    expect(missing).toEqual([]);
+  });
+
   it("draws selected tabs and accents in the app colour", () => {
     expect(parseColorText(palette.theme)).toBe(kAppThemeColor);
   });
@@ -69,6 +77,8 @@ describe("picture folder", () => {
     expect(h.width / d.width).toBeGreaterThanOrEqual(d.scale >= 2 ? 2 : 1.5);
     // Small icons stay small files; only full-screen backgrounds may reach 64 KiB.
     expect(png.length).toBeLessThan(d.width * d.height > 40_000 ? 64 * 1024 : 24 * 1024);
+    // The committed file is what the script draws now, so no picture is left behind by a change to its source.
+    expect(renderPng(d).equals(png)).toBe(true);
   });
 });
 

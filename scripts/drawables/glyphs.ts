@@ -67,6 +67,14 @@ export const glyphs = {
     `<g transform="translate(-1.6 -1) scale(0.7)">${leaf(ink)}</g><path d="M14 20v-4M17.5 20v-8M21 20v-6M3 20h8" ${line(ink)}/>`,
   trophy: (ink) =>
     `<path d="M7 4h10v5a5 5 0 0 1-10 0z" ${line(ink)}/><path d="M7 6H4.5a2.5 2.8 0 0 0 3 4.2M17 6h2.5a2.5 2.8 0 0 1-3 4.2M12 14v4M8 20.5h8" ${line(ink)}/>`,
+  rings: (ink) =>
+    `<circle cx="9" cy="14" r="5.6" ${line(ink)}/><circle cx="15" cy="14" r="5.6" ${line(ink)}/><path d="M15 3.2l1.8 2.1-1.8 2-1.8-2z" fill="${ink}"/>`,
+  heart: (ink) =>
+    `<path d="M12 20.2S3.8 15.3 3.8 9.6A4.3 4.3 0 0 1 12 7.3a4.3 4.3 0 0 1 8.2 2.3c0 5.7-8.2 10.6-8.2 10.6z" ${line(ink)}/>`,
+  ox: (ink) =>
+    `<path d="M3.8 4.5c0 3.2 1.8 5 4.2 5M20.2 4.5c0 3.2-1.8 5-4.2 5M8 9.5h8v5.2a4 4 0 0 1-8 0zM8 11l-2.8 1.2M16 11l2.8 1.2" ${line(ink)}/><circle cx="10.4" cy="15.4" r="1" fill="${ink}"/><circle cx="13.6" cy="15.4" r="1" fill="${ink}"/>`,
+  brush: (ink) =>
+    `<path d="M17.2 3.6l3.2 3.2-8.6 8.6-3.9.7.7-3.9z" ${line(ink)}/><path d="M3.8 20.2c2.1-1.2 4.2-1.2 6.2 0s4.1 1.2 6.2 0" ${line(ink)}/>`,
   gear: (ink) =>
     `<path d="${gearPath(12, 12, 9.6, 7.2, 8)}" ${line(ink, 1.9)}/><circle cx="12" cy="12" r="3" ${line(ink, 1.9)}/>`,
 } satisfies Record<string, Glyph>;

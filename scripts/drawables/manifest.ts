@@ -114,7 +114,9 @@ const lifeIcons = lifeKeys.map((key, i) => {
   const look = lifeIndexLooks[key]!;
   return badge(`icon_life_${i}`, 40, look.hue, look.glyph);
 });
-const lifeBackgrounds = lifeKeys.map((key) =>
+// The almanac indices have no grid icon of their own, only a detail background.
+const almanacKeys = ["SECTION_HOME_HEHUN", "SECTION_HOME_HUNYIN", "SECTION_HOME_NIUNIAN", "SECTION_HOME_QIMING"];
+const lifeBackgrounds = [...lifeKeys, ...almanacKeys].map((key) =>
   picture(`bg_life_index_${key}`, 375, 360, () => lifeIndexBackgroundSvg(key), BACKGROUND),
 );
 

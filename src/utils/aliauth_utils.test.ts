@@ -1,14 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../tests/fake_host";
 import { GlobalConfig } from "../config/global_config";
 import { ProductFlavorType } from "../config/product_config";
-import { setHostTransport } from "../platform/channels";
 import type { OneClickEvent, OneClickInitOptions } from "../platform/one_click_login";
 import { Loading } from "../platform/overlay";
 import { setScreenMetrics } from "../platform/units";
 import { GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
 import { AliAuthUtils } from "./aliauth_utils";
-import { CurrentLimitingUtil } from "./current_limiting_util";
 
 const QUIT = "one_click_login.quitPage";
 const EVENTS = "one_click_login/events";
@@ -22,9 +20,6 @@ beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   setScreenMetrics({ width: 375, height: 812 });
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
-  AliAuthUtils.resetForTests();
-  CurrentLimitingUtil.resetForTests();
-  Loading.dismiss();
   for (const f of Object.values(actions)) f.mockReset();
   initArgs = undefined;
   host = installFakeHost({
@@ -33,13 +28,6 @@ beforeEach(() => {
       return true;
     },
   });
-});
-afterEach(() => {
-  AliAuthUtils.resetForTests();
-  GroMoreUtils.resetForTests();
-  setHostTransport(undefined);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const event = (resultCode: string | null, more: Partial<OneClickEvent> = {}): OneClickEvent => ({

@@ -3,6 +3,7 @@ import { debugPrint } from "../platform/log";
 import { type OneClickEvent, OneClickLogin, type OneClickPageConfig } from "../platform/one_click_login";
 import { Loading } from "../platform/overlay";
 import type { Subscription } from "../platform/stream";
+import { onTestReset } from "../platform/test_reset";
 import { sp, w } from "../platform/units";
 import { CurrentLimitingUtil } from "./current_limiting_util";
 import { StringQbEx } from "./extension/qb_global_ex";
@@ -221,3 +222,5 @@ export class AliAuthUtils {
     AliAuthUtils.onWechat = undefined;
   }
 }
+
+onTestReset("AliAuthUtils", () => AliAuthUtils.resetForTests());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeApiService, installFakeApiService } from "../../../tests/fake_api_service";
-import { closeScreens, type FakeHost, installFakeHost } from "../../../tests/fake_host";
+import { type FakeHost, installFakeHost } from "../../../tests/fake_host";
 import { withTestRoutes } from "../../../tests/harness";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
@@ -9,7 +9,6 @@ import { KvStore } from "../../platform/kv_store";
 import { nav } from "../../platform/navigator";
 import { Loading } from "../../platform/overlay";
 import { registry } from "../../platform/registry";
-import { CurrentLimitingUtil } from "../../utils/current_limiting_util";
 import { UserUtil } from "../../utils/user_utils";
 import { QBLoginForCodeLogic } from "./login_code_logic";
 import { buildLoginForCodePage } from "./login_code_view";
@@ -24,12 +23,7 @@ let authStates: string[];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  localStorage.clear();
-  KvStore.resetForTests();
-  UserUtil.resetForTests();
-  CurrentLimitingUtil.resetForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
-  Loading.dismiss();
   authStates = [];
   host = installFakeHost({
     "wechat_sdk.isWeChatInstalled": true,
@@ -39,14 +33,6 @@ beforeEach(() => {
     },
   });
   api = installFakeApiService();
-  nav.resetForTests();
-});
-afterEach(() => {
-  api.uninstall();
-  nav.resetForTests();
-  closeScreens();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const routes = () =>

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeApiService, installFakeApiService } from "../../../tests/fake_api_service";
-import { closeScreens, installFakeHost } from "../../../tests/fake_host";
+import { installFakeHost } from "../../../tests/fake_host";
 import { closeOpened, openLogic } from "../../../tests/harness";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
@@ -18,11 +18,6 @@ beforeEach(() => {
   setScreenMetrics({ width: 375, height: 812 });
   installFakeHost();
   api = installFakeApiService();
-});
-afterEach(() => {
-  api.uninstall();
-  closeScreens();
-  vi.useRealTimers();
 });
 
 /** The browser's part of a paste: the element's value changes, then "input" fires. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installFakeHome } from "../../../tests/fake_home_logic";
-import { closeScreens, installFakeHost } from "../../../tests/fake_host";
+import { installFakeHost } from "../../../tests/fake_host";
 import { openLogic, withTestRoutes } from "../../../tests/harness";
 import { MainFrameKey } from "../../common/logic_keys";
 import { GlobalConfig } from "../../config/global_config";
@@ -10,33 +10,20 @@ import { CustomerVo } from "../../generated_code/models";
 import { MyLocationModel } from "../../model/my_location_model";
 import { NaviModel, NaviType } from "../../model/navi_model";
 import { KvStore } from "../../platform/kv_store";
-import { nav } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
 import { registry } from "../../platform/registry";
 import { setScreenMetrics } from "../../platform/units";
 import { Get } from "../../routes/get";
 import { UserUtil } from "../../utils/user_utils";
-import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 import { VZMainLogic } from "../main/main_logic";
 import { VZMineLogic } from "./mine_logic";
 import { buildMinePage, VZMinePage } from "./mine_view";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  localStorage.clear();
-  KvStore.resetForTests();
-  UserUtil.resetForTests();
-  GroMoreUtils.resetForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   setScreenMetrics({ width: 375, height: 812 });
   installFakeHost({ "vantor_gromore_ads.isOnlySplashAd": true });
-  nav.resetForTests();
-});
-afterEach(() => {
-  nav.resetForTests();
-  closeScreens();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 /** The main frame's logic and the mine tab, as the frame's tab builder makes them. */

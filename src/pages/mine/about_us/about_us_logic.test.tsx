@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeApiService, installFakeApiService } from "../../../../tests/fake_api_service";
-import { closeScreens, installFakeHost } from "../../../../tests/fake_host";
+import { installFakeHost } from "../../../../tests/fake_host";
 import { closeOpened, openLogic, withTestRoutes } from "../../../../tests/harness";
 import { MainFrameKey } from "../../../common/logic_keys";
 import { GlobalConfig, RunTime } from "../../../config/global_config";
@@ -27,10 +27,6 @@ let api: FakeApiService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  localStorage.clear();
-  KvStore.resetForTests();
-  UserUtil.resetForTests();
-  GroMoreUtils.resetForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   setScreenMetrics({ width: 375, height: 812 });
   installFakeHost({
@@ -38,17 +34,10 @@ beforeEach(async () => {
     "platform/package_info.getAll": { appName: "青禾天气", packageName: "p", version: "2.3.4", buildNumber: "1" },
   });
   api = installFakeApiService();
-  nav.resetForTests();
-  Loading.dismiss();
   await UserUtil.setGuestToken("guest-1");
 });
 afterEach(() => {
-  api.uninstall();
-  nav.resetForTests();
-  closeScreens();
   RunTime.currentChannel = "";
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 async function logIn(): Promise<void> {

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeApiService, installFakeApiService } from "../../../../tests/fake_api_service";
-import { closeScreens, installFakeHost } from "../../../../tests/fake_host";
+import { installFakeHost } from "../../../../tests/fake_host";
 import { withTestRoutes } from "../../../../tests/harness";
 import { GlobalConfig } from "../../../config/global_config";
 import { ProductFlavorType } from "../../../config/product_config";
@@ -22,15 +22,6 @@ beforeEach(() => {
   setScreenMetrics({ width: 375, height: 812 });
   installFakeHost({ "vantor_gromore_ads.isOnlySplashAd": false });
   api = installFakeApiService();
-  nav.resetForTests();
-  Loading.dismiss();
-});
-afterEach(() => {
-  api.uninstall();
-  nav.resetForTests();
-  closeScreens();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const routes = () =>

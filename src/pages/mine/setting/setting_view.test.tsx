@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeApiService, installFakeApiService } from "../../../../tests/fake_api_service";
-import { closeScreens, installFakeHost } from "../../../../tests/fake_host";
+import { installFakeHost } from "../../../../tests/fake_host";
 import { withTestRoutes } from "../../../../tests/harness";
 import { GlobalConfig } from "../../../config/global_config";
 import { ProductFlavorType } from "../../../config/product_config";
 import { CustomerVo } from "../../../generated_code/models";
 import { KvStore } from "../../../platform/kv_store";
-import { nav } from "../../../platform/navigator";
 import { NavigatorView } from "../../../platform/navigator_view";
 import { Toast } from "../../../platform/overlay";
 import { setScreenMetrics } from "../../../platform/units";
@@ -18,23 +17,13 @@ let api: FakeApiService;
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  localStorage.clear();
-  KvStore.resetForTests();
-  UserUtil.resetForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   setScreenMetrics({ width: 375, height: 812 });
   installFakeHost();
   api = installFakeApiService();
-  nav.resetForTests();
   await UserUtil.setGuestToken("guest-1");
   await UserUtil.setToken("personal-1");
   await UserUtil.saveUserIfoModel(CustomerVo.fromJson({ token: "personal-1", bindMobile: 1 }));
-});
-afterEach(() => {
-  api.uninstall();
-  nav.resetForTests();
-  closeScreens();
-  vi.useRealTimers();
 });
 
 async function openSettings(): Promise<void> {
