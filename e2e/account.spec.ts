@@ -3,7 +3,7 @@ import type { Page, TestInfo } from "@playwright/test";
 import { projectEnv } from "../scripts/env.mjs";
 import { TestClient } from "../server/test_client";
 import { expect, test } from "./fixtures";
-import { header, loginBySms, mobileFor, openMine, overlay, toast, typeInto } from "./mine_flow";
+import { allow500, header, loginBySms, mobileFor, openMine, overlay, toast, typeInto } from "./mine_flow";
 import { API_URL, ServerControl } from "./server_control";
 
 type OpenApp = Parameters<typeof openMine>[1];
@@ -38,11 +38,6 @@ async function fillFeedback(page: Page, text: string, contact: string): Promise<
 async function submitFeedback(page: Page): Promise<void> {
   await feedback(page).getByRole("button", { name: "提交" }).click();
   await dialog(page, "提示").getByRole("button", { name: "确定" }).click();
-}
-
-/** Leaves out the browser's own line about a refused request. */
-function allow500(consoleErrors: string[]): void {
-  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes("status of 500")));
 }
 
 test.describe("about, logout and account deletion", () => {

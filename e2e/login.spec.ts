@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { fillSmsForm, header, mobileFor, openMine, overlay, SMS_CODE, typeInto } from "./mine_flow";
+import { allow500, fillSmsForm, header, mobileFor, openMine, overlay, SMS_CODE, typeInto } from "./mine_flow";
 import { API_URL, ServerControl } from "./server_control";
 
 const masked = (m: string) => `${m.slice(0, 3)}****${m.slice(7)}`;
@@ -119,10 +119,7 @@ test.describe("the SMS-code screen keeps the form on bad input", () => {
     const server = ServerControl.forTest(info);
     const mobile = mobileFor(info);
     const screen = await openSms(page, openApp, server);
-    await typeInto(screen.getByLabel("手机号"), mobile);
-    await screen.getByRole("button", { name: "获取验证码" }).click();
-    await typeInto(screen.getByLabel("验证码"), "9999");
-    await screen.getByRole("checkbox", { name: "同意用户协议" }).check();
+    await fillSmsForm(page, mobile, { code: "9999" });
     await screen.getByRole("button", { name: "完成" }).click();
     await expect(overlay(page, "error", "验证码错误")).toBeVisible();
     await shot("wrong code");
@@ -174,8 +171,7 @@ test.describe("the SMS-code screen keeps the form on bad input", () => {
     await expect(screen).toBeVisible();
     expect(await fields(screen)).toEqual([mobile, SMS_CODE]);
     expect(await stored(page, "token")).toBeNull();
-    // The browser reports the refused request itself.
-    consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes("status of 500")));
+    allow500(consoleErrors);
   });
 
   test("a double tap sends one code request, and one login that closes the screen once", async ({

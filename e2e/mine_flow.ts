@@ -50,14 +50,14 @@ export async function typeInto(field: Locator, text: string): Promise<void> {
 }
 
 /** The SMS-code screen's form filled in: number, code asked for and typed, box ticked. */
-export async function fillSmsForm(page: Page, mobile: string, opts: { tick?: boolean } = {}): Promise<void> {
+export async function fillSmsForm(page: Page, mobile: string, opts: { code?: string } = {}): Promise<void> {
   const screen = page.locator('[data-route="/LoginForCodePage"]');
   await typeInto(screen.getByLabel("手机号"), mobile);
   await screen.getByRole("button", { name: "获取验证码" }).click();
   await expect(overlay(page, "success", "发送成功")).toBeVisible();
   await expect(screen.getByRole("button", { name: "59S" })).toBeVisible();
-  await typeInto(screen.getByLabel("验证码"), SMS_CODE);
-  if (opts.tick !== false) await screen.getByRole("checkbox", { name: "同意用户协议" }).check();
+  await typeInto(screen.getByLabel("验证码"), opts.code ?? SMS_CODE);
+  await screen.getByRole("checkbox", { name: "同意用户协议" }).check();
 }
 
 /** Logs in on the mine tab by SMS code with `mobile`; the one-click SDK reports itself unusable. */
@@ -69,4 +69,9 @@ export async function loginBySms(page: Page, mobile: string): Promise<void> {
   await screen.getByRole("button", { name: "完成" }).click();
   await expect(screen).toHaveCount(0);
   await expect(header(page)).toContainText(`${mobile.slice(0, 3)}****${mobile.slice(7)}`);
+}
+
+/** Leaves out the browser's own console line about a request refused with status 500. */
+export function allow500(consoleErrors: string[]): void {
+  consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes("status of 500")));
 }
