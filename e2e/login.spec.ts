@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, host, test } from "./fixtures";
 import { allow500, fillSmsForm, header, mobileFor, openMine, overlay, SMS_CODE, typeInto } from "./mine_flow";
 import { API_URL, ServerControl } from "./server_control";
 
@@ -18,7 +18,7 @@ async function expireCode(mobile: string): Promise<void> {
 }
 
 test.describe("logging in from the mine tab", () => {
-  test("one-click: the WeChat block wants the box ticked; ticked, the number logs in", async ({
+  test("one-click: the WeChat block wants the box ticked; back closes the page; ticked, the number logs in", async ({
     page,
     openApp,
     shot,
@@ -40,6 +40,13 @@ test.describe("logging in from the mine tab", () => {
     await expect(sdk).toBeVisible();
     await shot("one-click, box unticked");
     await expect(overlay(page, "error", "请同意用户协议")).toHaveCount(0);
+    // Ticked, then left with the back key: the page is shown again with its box unticked.
+    await sdk.getByRole("checkbox", { name: "同意协议" }).click();
+    await host(page).back();
+    await expect(sdk).toHaveCount(0);
+    await expect(header(page)).toContainText("未登录");
+    await header(page).click();
+    await expect(sdk.getByRole("checkbox", { name: "同意协议" })).toHaveAttribute("aria-checked", "false");
     await sdk.getByRole("checkbox", { name: "同意协议" }).click();
     await sdk.getByRole("button", { name: "本机号码一键登录" }).click();
     await expect(sdk).toHaveCount(0);
