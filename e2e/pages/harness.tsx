@@ -6,6 +6,8 @@ import { createRoot } from "react-dom/client";
 import { AppView } from "../../src/app";
 import { Config } from "../../src/common/config";
 import { LocationBaseController } from "../../src/common/location_base_controller";
+import { ApiService } from "../../src/courier/services/api_service";
+import { MyLocationModel } from "../../src/model/my_location_model";
 import { type Navigator, nav } from "../../src/platform/navigator";
 import { Permission } from "../../src/platform/permissions";
 import { registry } from "../../src/platform/registry";
@@ -13,10 +15,20 @@ import { AppPages } from "../../src/routes/app_pages";
 import { Get } from "../../src/routes/get";
 import type { RouteArgs } from "../../src/routes/route_args";
 import { DialogUtil } from "../../src/utils/dialog_util";
+import { UserUtil } from "../../src/utils/user_utils";
 import { PermissionModel } from "../../src/vantor_permissions_util/permission_model";
 import "../../src/style/base.css";
 
 class BenchLogic extends LocationBaseController {}
+
+/** Screens that ask the server need a session: the bench registers the device's guest once, as the splash does. */
+async function withGuest(open: () => void): Promise<void> {
+  if (!UserUtil.hasToken()) await UserUtil.setGuestToken((await ApiService.registerGuest()).token ?? "");
+  open();
+}
+
+/** 北京 of the stand-in server's area table. */
+const BENCH_CITY = () => new MyLocationModel({ areaId: 110100, areaName: "北京市", lat: "39.904", lon: "116.407" });
 
 function Bench(props: { logic: BenchLogic }): ReactNode {
   const logic = props.logic;
@@ -42,6 +54,18 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
         Get.toNamed("/webView", { webUrl: q.get("url") ?? "", title: q.get("title") ?? "" }).catch(() => {}),
       )}
       {button("定位", () => logic.onStartLocation((m) => say(`fix:${m.latitude},${m.longitude}`)))}
+      {button("天气知识", () =>
+        Get.toNamed("/knowledgeDetails", { title: q.get("title") ?? undefined }).catch(() => {}),
+      )}
+      {button("生活指数", () =>
+        withGuest(() =>
+          Get.toNamed("/lifeIndexDetail", {
+            locationModel: BENCH_CITY(),
+            umengKey: q.get("lifeIndex") ?? "fishing",
+            temperature: q.get("temperature") ?? "12",
+          }).catch(() => {}),
+        ).catch((e: unknown) => say(`guest failed: ${String(e)}`)),
+      )}
       <ol data-testid="bench-log">
         {log.map((l) => (
           <li key={l.id}>{l.line}</li>

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { buildLifeIndexDetailPage } from "../pages/home/life_index/life_index_detail_view";
+import { buildKnowledgeDetailsPage } from "../pages/knowledge/knowledge_details/knowledge_details_view";
 import { buildMainPage } from "../pages/main/main_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteTable } from "../platform/navigator";
@@ -24,13 +26,13 @@ const routes: RouteTable<RouteArgs> = {
   "/setting": placeholder("/setting", "设置"),
   "/aboutUs": placeholder("/aboutUs", "关于我们"),
   "/LoginForCodePage": placeholder("/LoginForCodePage", "验证码登录"),
-  "/knowledgeDetails": placeholder("/knowledgeDetails", "天气知识"),
+  "/knowledgeDetails": (args) => buildKnowledgeDetailsPage(args),
   "/weatherComparison": placeholder("/weatherComparison", "天气对比"),
   "/cityList": placeholder("/cityList", "城市管理"),
   "/addCity": placeholder("/addCity", "添加城市"),
   "/addSubCity": placeholder("/addSubCity", "添加城市"),
   "/fortyDaysWeather": placeholder("/fortyDaysWeather", "40日天气"),
-  "/lifeIndexDetail": placeholder("/lifeIndexDetail", "生活指数"),
+  "/lifeIndexDetail": (args) => buildLifeIndexDetailPage(args),
   "/dailyDetail": placeholder("/dailyDetail", "天气详情"),
 };
 
