@@ -7,12 +7,15 @@ const apiPort = Number(process.env.E2E_API_PORT ?? 8788);
 export default defineConfig({
   testDir: "e2e",
   fullyParallel: true,
+  forbidOnly: Boolean(process.env.CI),
   workers: process.env.CI ? 6 : 4,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 8_000 },
-  reporter: [["list"]],
+  // The HTML report (playwright-report/) carries the screenshots each screen's tests attach.
+  reporter: [["list"], ["html", { open: "never" }]],
   use: {
+    trace: "retain-on-failure",
     baseURL: `http://127.0.0.1:${appPort}`,
     timezoneId: "Asia/Shanghai",
     locale: "zh-CN",
@@ -37,7 +40,7 @@ export default defineConfig({
       reuseExistingServer: false,
       timeout: 120_000,
       stdout: "pipe",
-      env: { E2E_APP_PORT: String(appPort), E2E_API_PORT: String(apiPort) },
+      env: { E2E_APP_PORT: String(appPort), E2E_API_PORT: String(apiPort), E2E_BUILD: "development" },
     },
   ],
 });

@@ -1,42 +1,33 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import type { HostControl } from "../host-sim/index";
+import { expect, host, test } from "./fixtures";
 
 const CH = "vantor_gromore_ads";
 const EV = "vantor_gromore_ads_event";
 
 type AdEventSeen = { action: string; adType: string; adUUID: string };
 
+declare global {
+  /** The ad events the test listened to in the page. */
+  var __adEvents: AdEventSeen[] | undefined;
+  /** The calls the simulated in-feed view made on its channel. */
+  var __feedCalls: string[] | undefined;
+}
+
 /** Listens to the simulated SDK's ad events from the page, as the app's bridge would. */
 async function listenAdEvents(page: Page): Promise<void> {
   await page.evaluate((ev) => {
-    const g = globalThis as unknown as {
-      __host: { host: { listenEvents(c: string, cb: (e: unknown) => void): void } };
-      __adEvents: unknown[];
-    };
-    g.__adEvents = [];
-    g.__host.host.listenEvents(ev, (e) => g.__adEvents.push(e));
+    const events: AdEventSeen[] = [];
+    globalThis.__adEvents = events;
+    (globalThis.__host as HostControl).host.listenEvents(ev, (e) => events.push(e as AdEventSeen));
   }, EV);
 }
 
 const adEvents = (page: Page) =>
-  page.evaluate(() =>
-    ((globalThis as unknown as { __adEvents: AdEventSeen[] }).__adEvents ?? []).map(
-      (e) => `${e.adType}.${e.action}:${e.adUUID}`,
-    ),
-  );
+  page.evaluate(() => (globalThis.__adEvents ?? []).map((e) => `${e.adType}.${e.action}:${e.adUUID}`));
 
 /** One call of the bridge, made from the page the way the app makes it. */
-function callAds(page: Page, method: string, args: unknown) {
-  return page.evaluate(
-    ([ch, m, a]) =>
-      (
-        globalThis as unknown as {
-          __host: { host: { invokeMethod(c: string, m: string, a: unknown): Promise<unknown> } };
-        }
-      ).__host.host.invokeMethod(ch as string, m as string, a),
-    [CH, method, args] as const,
-  );
-}
+const callAds = (page: Page, method: string, args: unknown) => host(page).invoke(CH, method, args);
 
 const splashArgs = (adUUID: string) => ({
   adUUID,
@@ -101,30 +92,23 @@ test.describe("simulated ad SDK", () => {
     const page = await openApp({ ads: { feedHeight: 250 } });
     await callAds(page, "createChannelAndRegisterPlatformView", { channelName: "feedChannelf1" });
     await page.evaluate(() => {
-      const g = globalThis as unknown as {
-        __host: {
-          host: {
-            setAppHandler(c: string, h: (m: string, a: unknown) => Promise<unknown>): void;
-            createNativeView(t: string, id: number, p: unknown, el: HTMLElement): unknown;
-          };
-        };
-        __feedCalls: string[];
-      };
-      g.__feedCalls = [];
+      const sim = (globalThis.__host as HostControl).host;
+      const feedCalls: string[] = [];
+      globalThis.__feedCalls = feedCalls;
       const slot = document.createElement("div");
       slot.id = "feed-slot";
       slot.style.cssText = "position:absolute;left:16px;right:16px;top:100px;height:250px;z-index:10";
       // The phone frame, not the app root: the app renders into its root and replaces what is there.
       document.getElementById("phone")!.append(slot);
-      g.__host.host.setAppHandler("feedChannelf1", async (m, a) => {
-        g.__feedCalls.push(`${m}:${JSON.stringify(a)}`);
+      sim.setAppHandler("feedChannelf1", async (m, a) => {
+        feedCalls.push(`${m}:${JSON.stringify(a)}`);
         return null;
       });
-      g.__host.host.createNativeView("feedChannelf1", 1, { adUUID: "f1", width: "343.0" }, slot);
+      sim.createNativeView("feedChannelf1", 1, { adUUID: "f1", width: "343.0" }, slot);
     });
     const view = page.locator('#feed-slot [data-host-feed="f1"]');
     await expect(view.getByText("模拟信息流广告")).toBeVisible();
-    const calls = () => page.evaluate(() => (globalThis as unknown as { __feedCalls: string[] }).__feedCalls);
+    const calls = () => page.evaluate(() => globalThis.__feedCalls ?? []);
     await expect.poll(calls).toContain('onRenderSuccess:{"height":250}');
     expect((await view.boundingBox())?.height).toBe(250);
     await view.getByRole("button", { name: "不感兴趣" }).click();

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, host, test } from "./fixtures";
 
 const BENCH = "/e2e/pages/harness.html";
 // Pages of the stand-in server: another origin than the app's, like the outside pages.
@@ -11,7 +11,7 @@ test.describe("shared dialogs", () => {
     await phone.getByRole("button", { name: "确认对话框" }).click();
     const dialog = phone.getByRole("dialog", { name: "标题" });
     await expect(dialog).toContainText("内容");
-    await page.evaluate(() => (globalThis as unknown as { __host: { back(): Promise<void> } }).__host.back());
+    await host(page).back();
     await phone.click({ position: { x: 10, y: 10 } });
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole("button", { name: "关闭" })).toHaveCount(0);
@@ -28,17 +28,7 @@ test.describe("shared dialogs", () => {
     await expect(dialog).toContainText("位置权限已关闭,用于定位当前城市,是否前往设置打开?");
     await dialog.getByRole("button", { name: "确定" }).click();
     await expect(dialog).toHaveCount(0);
-    await expect
-      .poll(() =>
-        page.evaluate(
-          () =>
-            (globalThis as unknown as { __host: { callsOf(c: string, m: string): unknown[] } }).__host.callsOf(
-              "platform/permissions",
-              "openAppSettings",
-            ).length,
-        ),
-      )
-      .toBe(1);
+    await expect.poll(async () => (await host(page).callsOf("platform/permissions", "openAppSettings")).length).toBe(1);
   });
 
   test("the customer-service dialog closes beside its card and copies the number", async ({ openApp, context }) => {
@@ -107,7 +97,7 @@ test.describe("web page screen", () => {
     await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
     await frame.getByRole("link", { name: "《用户协议》" }).click();
     await expect(frame.getByRole("heading", { name: "用户协议" })).toBeVisible();
-    await page.evaluate(() => (globalThis as unknown as { __host: { back(): Promise<void> } }).__host.back());
+    await host(page).back();
     await expect(screen).toHaveCount(0);
     await expect(phone.getByRole("button", { name: "打开网页" })).toBeVisible();
   });

@@ -1,4 +1,4 @@
-import { expect, test } from "./fixtures";
+import { expect, host, test } from "./fixtures";
 
 const KIT_PAGE = "/e2e/pages/kit.html";
 
@@ -18,11 +18,7 @@ test.describe("view kit and shared components", () => {
 
     // The title bar is dark, so the host is asked for light status-bar icons.
     await expect
-      .poll(() =>
-        page.evaluate(
-          () => (globalThis as unknown as { __host: { state: { overlayStyle?: unknown } } }).__host.state.overlayStyle,
-        ),
-      )
+      .poll(async () => (await host(page).state()).overlayStyle)
       .toMatchObject({ statusBarIconBrightness: "light" });
 
     // Chinese letters are drawn from a CJK font, not as boxes of a missing glyph.

@@ -61,13 +61,21 @@ test.describe("locating the device", () => {
 
   test("no answer within 5 s, or an error answer: the failure text, which then goes away", async ({
     openApp,
+    page: tab,
   }, info) => {
+    await tab.clock.install();
     const page = await openApp({ permissions: { location: "granted" }, location: { silent: true } }, BENCH);
     const phone = page.locator("#phone");
+    // The clock stands still from the tap on, so the 5 s check is due exactly 5 s after the start.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await phone.getByRole("button", { name: "定位" }).click();
     await expect(phone.getByText("定位中")).toBeVisible();
-    await expect(phone.getByText(FAILED)).toBeVisible({ timeout: 7000 });
+    await page.clock.runFor(4900);
+    await expect(phone.getByText("定位中")).toBeVisible();
+    await page.clock.runFor(200);
+    await expect(phone.getByText(FAILED)).toBeVisible();
     await shot(page, info, "location failed");
+    await page.clock.resume();
     await expect(phone.getByText(FAILED)).toHaveCount(0);
 
     await setLocation(page, { silent: false, errorCode: 12, delayMs: 200 });

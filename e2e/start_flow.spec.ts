@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, hostCalls, test } from "./fixtures";
+import { expect, host, test } from "./fixtures";
 
 type Ads = Record<string, unknown>;
 
@@ -19,10 +19,9 @@ function countRegistrations(page: Page): { count: number } {
   return seen;
 }
 
-const callCount = async (page: Page, name: string) => (await hostCalls(page)).filter((c) => c === name).length;
+const callCount = (page: Page, name: string) => host(page).count(name);
 const kv = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`kv.${k}`), key);
-const back = (page: Page) =>
-  page.evaluate(() => (globalThis as unknown as { __host: { back(): Promise<void> } }).__host.back());
+const back = (page: Page) => host(page).back();
 const consentDialog = (page: Page) => page.locator("#phone").getByText("进入提示");
 const agree = (page: Page) =>
   page
@@ -30,6 +29,12 @@ const agree = (page: Page) =>
     .getByRole("button", { name: /已阅读并同意/ })
     .click();
 const INTERSTITIAL = "vantor_gromore_ads.showInterstitialAd";
+const BUSINESS_ID = "vantor_gromore_ads.getBusinessId";
+
+/** Stops the page's clock a second from now (what is due before runs): timers then run only as far as the test moves it. */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
 
 test.describe("first start", () => {
   test("agreeing tells the host, stores the flag, registers one guest, shows the splash ad, then the frame", async ({
@@ -37,13 +42,17 @@ test.describe("first start", () => {
     page,
   }) => {
     const registrations = countRegistrations(page);
+    await page.clock.install();
     await openApp({ ads: { splashMs: 600 } satisfies Ads });
     await expect(consentDialog(page)).toBeVisible();
-    const tapped = Date.now();
+    await pauseClock(page);
     await agree(page);
     // The normal form shows its tick for 300 ms before it closes.
+    await page.clock.runFor(299);
+    await expect(consentDialog(page)).toBeVisible();
+    await page.clock.runFor(1);
     await expect(consentDialog(page)).toHaveCount(0);
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(290);
+    await page.clock.resume();
     await expect.poll(() => callCount(page, "vantor_gromore_ads.acceptedAgreementForSplash")).toBe(1);
     await expect.poll(() => kv(page, "privacy_accept")).toBe("true");
     const splashAd = page.locator('[data-host-ad="splash"]');
@@ -62,6 +71,8 @@ test.describe("first start", () => {
     await back(page);
     await expect.poll(() => callCount(page, INTERSTITIAL)).toBe(1);
     await expect.poll(() => kv(page, "is_first_time_open_app")).toBe("true");
+    // The frame's consent check has run (it asks the business id again) and found consent stored.
+    await expect.poll(() => callCount(page, BUSINESS_ID)).toBe(2);
     await expect(consentDialog(page)).toHaveCount(0);
   });
 
@@ -109,7 +120,9 @@ test.describe("later starts", () => {
     const registrations = countRegistrations(page);
     await page.reload();
     await expect(page.locator('[data-route="/main"]')).toHaveCount(1);
-    expect(await callCount(page, "vantor_gromore_ads.getBusinessId")).toBeGreaterThan(0);
+    // The frame's start went on past the splash's consent step to the first start's city choice.
+    await expect(page.locator('[data-route="/addCity"]')).toBeVisible();
+    expect(await callCount(page, BUSINESS_ID)).toBe(1);
     await expect(consentDialog(page)).toHaveCount(0);
     expect(registrations.count).toBe(0);
   });
@@ -155,11 +168,7 @@ test.describe("main frame", () => {
     await tab(page, "月相").click();
     await tab(page, "我的").click();
     await expect.poll(() => callCount(page, INTERSTITIAL)).toBe(3);
-    await page.evaluate(() => {
-      const h = (globalThis as unknown as { __host: { background(): void; resume(): void } }).__host;
-      h.background();
-      h.resume();
-    });
+    await host(page).backgroundAndResume();
     await expect.poll(() => callCount(page, INTERSTITIAL)).toBe(4);
     await tab(page, "我的").click();
     await tab(page, "月相").click();
@@ -186,11 +195,23 @@ test.describe("main frame", () => {
     await expect.poll(async () => Math.round((await feed.boundingBox())?.height ?? 0)).toBe(150);
   });
 
-  test("back once warns, back again within 2.5 s leaves the app", async ({ openApp, page }) => {
+  test("back once warns; back again after 2.5 s warns again, within 2.5 s leaves the app", async ({
+    openApp,
+    page,
+    shot,
+  }) => {
+    await page.clock.install();
     await openFrame(page, openApp);
+    await shot("main frame");
+    await pauseClock(page);
+    const warning = page.locator("#phone").getByText("再次点击退出应用");
     await back(page);
-    await expect(page.locator("#phone").getByText("再次点击退出应用")).toBeVisible();
+    await expect(warning).toBeVisible();
+    await page.clock.runFor(2501);
+    await back(page);
+    await expect(warning).toBeVisible();
     await expect(page.locator('[data-route="/main"]')).toHaveCount(1);
+    await page.clock.runFor(2500);
     await back(page);
     await expect(page.locator("#host-exit-screen")).toBeVisible();
   });

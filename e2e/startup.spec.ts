@@ -1,4 +1,4 @@
-import { expect, hostCalls, test } from "./fixtures";
+import { expect, host, test } from "./fixtures";
 
 test.describe("start-up", () => {
   test("asks the host in order and shows the splash in the phone frame", async ({ openApp }) => {
@@ -9,9 +9,9 @@ test.describe("start-up", () => {
     await expect(page.locator("#host-panel").getByText("返回键")).toBeVisible();
 
     await expect
-      .poll(async () => (await hostCalls(page)).includes("platform/system_chrome.setSystemUIOverlayStyle"))
+      .poll(async () => (await host(page).calls()).includes("platform/system_chrome.setSystemUIOverlayStyle"))
       .toBe(true);
-    const calls = (await hostCalls(page)).filter((c) => !c.startsWith("platform/window"));
+    const calls = (await host(page).calls()).filter((c) => !c.startsWith("platform/window"));
     const order = [
       "qb_vantor_plugin.getProductFlavor",
       "platform/package_info.getAll",
@@ -19,9 +19,7 @@ test.describe("start-up", () => {
       "platform/system_chrome.setSystemUIOverlayStyle",
     ];
     expect(calls.filter((c) => order.includes(c)).slice(0, 4)).toEqual(order);
-    const state = await page.evaluate(
-      () => (globalThis as unknown as { __host: { state: Record<string, unknown> } }).__host.state,
-    );
+    const state = await host(page).state();
     expect(state.orientations).toEqual(["portraitUp", "portraitDown"]);
     await expect(page).toHaveTitle(/.+/);
   });

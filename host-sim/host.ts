@@ -58,9 +58,15 @@ export class HostSim implements HostTransport {
   }
 
   async invokeMethod(channel: string, method: string, args: unknown): Promise<HostCallResult> {
-    const key = `${channel}.${method}`;
     this.calls.push({ channel, method, args: clone(args), at: Math.round(performance.now() - this.t0) });
+    // The host takes each call up as it arrives (answers and services run in the order of the calls);
+    // the app gets the answer later, never within the call.
+    const result = this.respond(`${channel}.${method}`, method, args);
     await Promise.resolve();
+    return result;
+  }
+
+  private async respond(key: string, method: string, args: unknown): Promise<HostCallResult> {
     const f = this.failures.get(key);
     if (f) {
       if (f.times !== undefined) {

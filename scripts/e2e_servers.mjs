@@ -18,7 +18,10 @@ const env = {
   API_ALLOWED_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
 };
 
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });
+// The browser tests run React's development build (E2E_BUILD=development, set by playwright.config.ts), so
+// strict mode and React's own warnings reach the console gate; the benchmark serves the release build.
+const buildEnv = process.env.E2E_BUILD === "development" ? { ...env, NODE_ENV: "development" } : env;
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env: buildEnv });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [];

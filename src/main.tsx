@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppView } from "./app";
 import { Config, StartupError } from "./common/config";
@@ -14,7 +15,12 @@ function runApp(): void {
   nav.setRoutes(AppPages.routes);
   nav.onLeave = leaveApp;
   nav.replaceAll("/splash");
-  createRoot(appRootElement()).render(<AppView />);
+  // Strict mode checks a development build (effects run twice, as on a remount); a release build ignores it.
+  createRoot(appRootElement()).render(
+    <StrictMode>
+      <AppView />
+    </StrictMode>,
+  );
 }
 
 /** A failed waited start-up step leaves a plain message instead of a blank page. */

@@ -9,6 +9,7 @@
 import { RespExpType, ResponseException } from "../src/courier/core/exceptions";
 import { ApiService } from "../src/courier/services/api_service";
 import { Loading } from "../src/platform/overlay";
+import { onTestReset } from "../src/platform/test_reset";
 
 type Service = typeof ApiService;
 
@@ -210,3 +211,5 @@ export function installFakeApiService(): FakeApiService {
 export function removeFakeApiService(): void {
   installed?.uninstall();
 }
+
+onTestReset("fake ApiService", removeFakeApiService);

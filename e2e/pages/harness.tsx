@@ -1,7 +1,7 @@
 // A test bench for the browser tests: the app's start-up and navigator with one
 // extra route whose buttons open the shared dialogs, sheets and screens, for
 // parts of the app that no finished screen reaches yet.
-import { type ReactNode, useState } from "react";
+import { type ReactNode, StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppView } from "../../src/app";
 import { Config } from "../../src/common/config";
@@ -20,6 +20,13 @@ import { PermissionModel } from "../../src/vantor_permissions_util/permission_mo
 import "../../src/style/base.css";
 
 class BenchLogic extends LocationBaseController {}
+
+type BenchRoutes = RouteArgs & { "/bench": undefined; "/broken": undefined };
+
+/** A screen whose view fails while it renders. */
+function BrokenScreen(): ReactNode {
+  throw new Error("the bench's broken screen");
+}
 
 /** Screens that ask the server need a session: the bench registers the device's guest once, as the splash does. */
 async function withGuest(open: () => void): Promise<void> {
@@ -50,6 +57,7 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
       {button("设置对话框", () =>
         logic.onShowOpenSettingDialog(new PermissionModel(Permission.location, "位置权限", "用于定位当前城市")),
       )}
+      {button("打开出错页面", () => (nav as unknown as Navigator<BenchRoutes>).push("/broken").catch(() => {}))}
       {button("打开网页", () =>
         Get.toNamed("/webView", { webUrl: q.get("url") ?? "", title: q.get("title") ?? "" }).catch(() => {}),
       )}
@@ -79,13 +87,18 @@ Promise.resolve()
   .then(() =>
     Config.init(() => {
       // The app's routes and the bench's own.
-      const benchNav = nav as unknown as Navigator<RouteArgs & { "/bench": undefined }>;
+      const benchNav = nav as unknown as Navigator<BenchRoutes>;
       benchNav.setRoutes({
         ...AppPages.routes,
         "/bench": () => <Bench logic={registry.put(new BenchLogic())} />,
+        "/broken": () => <BrokenScreen />,
       });
       benchNav.replaceAll("/bench").catch(() => {});
-      createRoot(document.getElementById("app-root") ?? document.body).render(<AppView />);
+      createRoot(document.getElementById("app-root") ?? document.body).render(
+        <StrictMode>
+          <AppView />
+        </StrictMode>,
+      );
     }),
   )
   .catch((e: unknown) => console.error(e));

@@ -1,7 +1,7 @@
 // A test-only page: one screen built from the view kit and the shared components.
 import { hostReady } from "../../host-sim/index";
 import "../../src/style/base.css";
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AppView } from "../../src/app";
 import { Alignment, EdgeInsets } from "../../src/brick/box_types";
@@ -146,7 +146,11 @@ hostReady.promise.then(() => {
     "/placeholder": () => <PlaceholderPage title="天气知识" route="/placeholder" />,
   });
   kitNav.replaceAll("/kit");
-  createRoot(document.getElementById("app-root")!).render(<AppView />);
+  createRoot(document.getElementById("app-root")!).render(
+    <StrictMode>
+      <AppView />
+    </StrictMode>,
+  );
   // The browser test reads how the image cache keeps its records.
   (globalThis as { __imageCacheStorage?: () => Promise<string> }).__imageCacheStorage = () =>
     import("../../src/utils/image_cache/image_cache").then(async (m) => (await m.ImageCache.shared()).storage);

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HostSim } from "../../host-sim/host";
 import { closeOpened, openLogic } from "../../tests/harness";
 import { GlobalConfig } from "../config/global_config";
 import { ProductFlavorType } from "../config/product_config";
 import { setHostTransport } from "../platform/channels";
-import { registry } from "../platform/registry";
 import { AdUtil, UserRole } from "../utils/ad_utils";
 import { GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
 import { AdBaseController } from "./ad_base_controller";
@@ -18,21 +17,12 @@ beforeEach(() => {
   vi.spyOn(console, "debug").mockImplementation(() => {});
   host = new HostSim();
   setHostTransport(host);
-  GroMoreUtils.resetForTests();
-  AdUtil.resetForTests();
   GroMoreUtils.instance.eventListener();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   host.answers.set(`${CH}.isOnlySplashAd`, false);
   host.answers.set(`${CH}.showInterstitialAd`, true);
   host.answers.set(`${CH}.showRewardVideoAd`, true);
   host.answers.set(`${CH}.showSplashAd`, true);
-});
-afterEach(() => {
-  registry.reset();
-  GroMoreUtils.resetForTests();
-  setHostTransport(undefined);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 let opened = 0;

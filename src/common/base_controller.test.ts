@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { closeOpened, openLogic } from "../../tests/harness";
-import { registry } from "../platform/registry";
 import { BaseController } from "./base_controller";
 
 function answer(body: string | Error) {
@@ -21,11 +20,6 @@ const flush = async () => {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2030-01-01T08:00:00+08:00"));
-});
-afterEach(() => {
-  registry.reset();
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe("network clock", () => {

@@ -1,6 +1,7 @@
 import type { AppCallHandler, HostError, HostTransport } from "./channel_types";
 import { createNativeBridgeTransport, hasNativeBridge } from "./native_bridge";
 import { PublishStream, type Subscription } from "./stream";
+import { onTestReset } from "./test_reset";
 
 /** A failure that the host reported, with its code, message and details. */
 export class PlatformException extends Error {
@@ -94,3 +95,5 @@ export class EventChannel {
     };
   }
 }
+
+onTestReset("host transport", () => setHostTransport(undefined));

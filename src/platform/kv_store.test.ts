@@ -74,10 +74,22 @@ describe("credentials at rest", () => {
     expect(s.getString("token")).toBeNull();
   });
 
-  it("keeps the last of two quick writes", async () => {
-    const s = await KvStore.open({ sealedKeys });
-    await Promise.all([s.set("token", "first"), s.set("token", "second")]);
+  it("keeps the last of two quick writes when the first one's seal finishes last", async () => {
+    // A sealer that holds every seal until the test lets it go.
+    const held: Array<() => void> = [];
+    KvStore.setSealerFactoryForTests(async () => ({
+      seal: (text) => new Promise((resolve) => held.push(() => sealer.seal(text).then(resolve))),
+      open: (text) => sealer.open(text),
+    }));
+    const slow = await KvStore.open({ sealedKeys });
+    const writes = Promise.all([slow.set("token", "first"), slow.set("token", "second")]);
+    expect(held).toHaveLength(2);
+    held[1]!();
+    await new Promise((r) => setTimeout(r, 10));
+    held[0]!();
+    await writes;
     KvStore.resetForTests();
+    KvStore.setSealerFactoryForTests(async () => sealer);
     expect((await KvStore.open({ sealedKeys })).getString("token")).toBe("second");
   });
 });

@@ -3,6 +3,7 @@
  * and a write is readable at once (before it reaches the disk).
  */
 import { deviceSealer, SEALED_PREFIX, type Sealer } from "./sealed_storage";
+import { onTestReset } from "./test_reset";
 
 export type KvValue = boolean | string | number | object | null;
 
@@ -173,3 +174,9 @@ export class KvKey<T extends KvValue> {
 
 export const isBool = (v: unknown): v is boolean => typeof v === "boolean";
 export const isText = (v: unknown): v is string => typeof v === "string";
+
+onTestReset("key-value store", () => {
+  KvStore.resetForTests();
+  KvStore.setSealerFactoryForTests(undefined);
+  safeStorage()?.clear();
+});

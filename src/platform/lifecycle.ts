@@ -1,6 +1,7 @@
 import { SystemChannels } from "./channel_types";
 import { EventChannel } from "./channels";
 import type { Subscription } from "./stream";
+import { onTestReset } from "./test_reset";
 
 /** States of the application as the host reports them. */
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "hidden" | "detached";
@@ -62,3 +63,5 @@ export function resetLifecycleForTests(): void {
   observers.clear();
   last = "resumed";
 }
+
+onTestReset("lifecycle", resetLifecycleForTests);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { Logic } from "./logic";
 import { Registry } from "./registry";
 import { PublishStream } from "./stream";
@@ -15,7 +15,6 @@ beforeEach(() => {
   vi.useFakeTimers();
   reg = new Registry();
 });
-afterEach(() => vi.useRealTimers());
 
 /** Opens a logic owned by route `owner`, as a route build does. */
 function open<T extends Logic<string>>(logic: T, owner: string): T {

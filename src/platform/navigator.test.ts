@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Logic } from "./logic";
 import { Navigator } from "./navigator";
 import { registry } from "./registry";
@@ -31,8 +31,6 @@ function makeNav() {
 }
 
 const names = (n: Navigator<TestRoutes>) => n.entries.map((e) => `${e.kind}:${e.name}`);
-
-afterEach(() => registry.reset());
 
 describe("navigator", () => {
   it("push resolves with the result when that route is popped", async () => {

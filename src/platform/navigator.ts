@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { registry } from "./registry";
+import { onTestReset } from "./test_reset";
 
 export type EntryKind = "page" | "dialog" | "sheet";
 
@@ -249,3 +250,8 @@ export class Navigator<R extends object = RouteRegistry> {
 
 /** The application's one navigator. */
 export const nav = new Navigator();
+
+onTestReset("navigator", () => {
+  nav.resetForTests();
+  nav.onLeave = () => {};
+});

@@ -1,6 +1,8 @@
 import {
+  Component,
   type CSSProperties,
   createContext,
+  type ErrorInfo,
   type ReactNode,
   useContext,
   useEffect,
@@ -17,8 +19,76 @@ export function useNavEntry(): NavEntry | undefined {
   return useContext(EntryContext);
 }
 
-function EntryFrame(props: { entry: NavEntry; covered: boolean; onEntered: (id: string) => void }): ReactNode {
+/**
+ * Keeps a render error inside its own entry: the entry shows a plain notice with a
+ * way back, the error is logged, and every other entry keeps running.
+ */
+class EntryBoundary extends Component<
+  { entry: NavEntry; navigator: Navigator; children: ReactNode },
+  { failed: boolean }
+> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error(`页面出错了: ${this.props.entry.name}`, error, info.componentStack);
+  }
+
+  private back = (): void => {
+    const n = this.props.navigator;
+    // The last screen has nothing under it: going back leaves the app, as the back key does.
+    if (n.entries.length > 1) n.remove(this.props.entry.id);
+    else n.onLeave();
+  };
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div
+        role="alert"
+        style={{
+          // A sheet has no height of its own; a page or dialog fills its frame.
+          ...(this.props.entry.kind === "sheet"
+            ? { position: "relative", height: 200 }
+            : { position: "absolute", inset: 0 }),
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 16,
+          background: "#fff",
+          color: "#333",
+          fontSize: 16,
+        }}
+      >
+        <div>页面出错了</div>
+        <button
+          type="button"
+          onClick={this.back}
+          style={{ border: 0, borderRadius: 18, height: 36, padding: "0 28px", background: "#2171FF", color: "#fff" }}
+        >
+          返回
+        </button>
+      </div>
+    );
+  }
+}
+
+function EntryFrame(props: {
+  entry: NavEntry;
+  navigator: Navigator;
+  covered: boolean;
+  onEntered: (id: string) => void;
+}): ReactNode {
   const { entry, covered } = props;
+  const content = (
+    <EntryBoundary entry={entry} navigator={props.navigator}>
+      {entry.element}
+    </EntryBoundary>
+  );
   useEffect(() => {
     registry.routeRendered(entry.id);
   }, [entry.id]);
@@ -36,7 +106,7 @@ function EntryFrame(props: { entry: NavEntry; covered: boolean; onEntered: (id: 
           inert={covered}
           onAnimationEnd={onAnimationEnd}
         >
-          {entry.element}
+          {content}
         </div>
       </EntryContext.Provider>
     );
@@ -50,7 +120,7 @@ function EntryFrame(props: { entry: NavEntry; covered: boolean; onEntered: (id: 
           className="nav-fade-in"
           style={{ position: "absolute", inset: 0, background: entry.barrierColor }}
           onClick={() => {
-            if (entry.barrierDismissible) nav.remove(entry.id);
+            if (entry.barrierDismissible) props.navigator.remove(entry.id);
           }}
         />
         <div
@@ -62,9 +132,7 @@ function EntryFrame(props: { entry: NavEntry; covered: boolean; onEntered: (id: 
           }
           onAnimationEnd={onAnimationEnd}
         >
-          <div style={sheet ? undefined : { pointerEvents: "auto", width: "100%", height: "100%" }}>
-            {entry.element}
-          </div>
+          <div style={sheet ? undefined : { pointerEvents: "auto", width: "100%", height: "100%" }}>{content}</div>
         </div>
       </div>
     </EntryContext.Provider>
@@ -103,7 +171,7 @@ export function NavigatorView(props: { navigator?: Navigator }): ReactNode {
     <div style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <style>{styles}</style>
       {entries.map((e, i) => (
-        <EntryFrame key={e.id} entry={e} covered={i < coverFrom} onEntered={onEntered} />
+        <EntryFrame key={e.id} entry={e} navigator={n} covered={i < coverFrom} onEntered={onEntered} />
       ))}
     </div>
   );

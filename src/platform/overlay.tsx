@@ -1,4 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from "react";
+import { onTestReset } from "./test_reset";
 import { delayed, type TimerHandle } from "./timers";
 import { screenMetrics } from "./units";
 
@@ -285,3 +286,13 @@ export function LoadingOverlay(props: { children?: ReactNode }): ReactNode {
     </>
   );
 }
+
+onTestReset("overlays", () => {
+  toastTimer?.cancel();
+  toastTimer = undefined;
+  toastStore.set(null);
+  noticeStore.set([]);
+  loadingTimer?.cancel();
+  loadingTimer = undefined;
+  loadingStore.set(null);
+});

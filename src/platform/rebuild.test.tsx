@@ -35,9 +35,10 @@ describe("rebuild sections", () => {
     });
     expect(screen.getByText("a=1")).toBeTruthy();
     expect(screen.getByText("b=0")).toBeTruthy();
-    expect(renders).toEqual({ a: 2, b: 1 });
+    // Strict mode renders every section twice.
+    expect(renders).toEqual({ a: 2 * 2, b: 2 });
     act(() => logic.update());
     expect(screen.getByText("b=1")).toBeTruthy();
-    expect(renders).toEqual({ a: 3, b: 2 });
+    expect(renders).toEqual({ a: 3 * 2, b: 2 * 2 });
   });
 });

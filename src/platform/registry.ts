@@ -1,4 +1,5 @@
 import { type AnyLogic, closeLogic, initLogic, readyLogic } from "./logic";
+import { onTestReset } from "./test_reset";
 import { afterCurrentTask } from "./timers";
 
 /** A concrete logic class: the registry's key for logic registered by type. */
@@ -161,3 +162,5 @@ export class Registry {
 
 /** The application's one registry. */
 export const registry = new Registry();
+
+onTestReset("registry", () => registry.reset());

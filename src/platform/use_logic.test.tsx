@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { withTestRoutes } from "../../tests/harness";
 import { Logic } from "./logic";
 import { nav } from "./navigator";
@@ -37,11 +37,6 @@ function Pager(props: { logic: PagerLogic }): ReactNode {
     </Rebuild>
   );
 }
-
-afterEach(() => {
-  nav.resetForTests();
-  registry.reset();
-});
 
 describe("logic made while a view rebuilds", () => {
   it("is owned by its own view's entry, not by the entry on top, and goes with its own entry", () => {

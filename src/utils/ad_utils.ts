@@ -1,3 +1,4 @@
+import { onTestReset } from "../platform/test_reset";
 import { uuidV4 } from "../platform/uuid";
 import { GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
 import { LogUtil } from "../vantor_gromore_ads/util/log_util";
@@ -48,3 +49,5 @@ export class AdUtil {
     AdUtil._instance = undefined;
   }
 }
+
+onTestReset("AdUtil", () => AdUtil.resetForTests());

@@ -1,3 +1,4 @@
+import { onTestReset } from "../platform/test_reset";
 import { delayed, monotonicMs, type TimerHandle } from "../platform/timers";
 
 const DEBOUNCE_MS = 200;
@@ -34,3 +35,5 @@ export class CurrentLimitingUtil {
     CurrentLimitingUtil.startTimeMap.set("DeFaultThrottleId", Number.NEGATIVE_INFINITY);
   }
 }
+
+onTestReset("CurrentLimitingUtil", () => CurrentLimitingUtil.resetForTests());

@@ -1,12 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../tests/fake_host";
 import { GlobalConfig } from "../config/global_config";
 import { ProductFlavorType } from "../config/product_config";
 import { CustomerVo } from "../generated_code/models";
-import type { HostTransport } from "../platform/channel_types";
-import { setHostTransport } from "../platform/channels";
 import { KvStore } from "../platform/kv_store";
 import { Loading } from "../platform/overlay";
-import { CurrentLimitingUtil } from "./current_limiting_util";
 import { UserUtil } from "./user_utils";
 
 const api = vi.hoisted(() => ({ bindWechat: vi.fn(), loginForAli: vi.fn() }));
@@ -14,41 +12,16 @@ vi.mock("../courier/services/api_service", () => ({ ApiService: api }));
 
 const record = (json: Record<string, unknown>) => CustomerVo.fromJson(json);
 
-type Sent = { method: string; args: unknown };
-let sent: Sent[];
-let wechatInstalled: boolean;
-let emit: (e: unknown) => void;
+let host: FakeHost;
+const sent = () => host.sim.calls.map((c) => ({ method: `${c.channel}.${c.method}`, args: c.args }));
+const emit = (response: unknown) => host.emit("wechat_sdk/responses", response);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  localStorage.clear();
-  KvStore.resetForTests();
-  UserUtil.resetForTests();
-  CurrentLimitingUtil.resetForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
-  sent = [];
-  wechatInstalled = true;
-  emit = () => {};
-  const host: HostTransport = {
-    invokeMethod: async (channel, method, args) => {
-      sent.push({ method: `${channel}.${method}`, args });
-      if (method === "isWeChatInstalled") return { kind: "value", value: wechatInstalled };
-      return { kind: "value", value: true };
-    },
-    setAppHandler: () => {},
-    listenEvents: (_c, on) => {
-      emit = on;
-      return () => {};
-    },
-    createNativeView: () => ({ dispose() {} }),
-  };
-  setHostTransport(host);
+  host = installFakeHost();
   api.bindWechat.mockReset();
   api.loginForAli.mockReset();
-});
-afterEach(() => {
-  setHostTransport(undefined);
-  vi.useRealTimers();
 });
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -111,7 +84,7 @@ describe("the stored account", () => {
 
 describe("WeChat login", () => {
   const authState = () =>
-    (sent.find((s) => s.method === "wechat_sdk.sendAuth")?.args as { state: string } | undefined)?.state;
+    (sent().find((s) => s.method === "wechat_sdk.sendAuth")?.args as { state: string } | undefined)?.state;
 
   async function startLogin(onSuccess?: () => void, onLoginErrorAction?: () => void) {
     UserUtil.onLoginWechat(onSuccess, { onLoginErrorAction });
@@ -123,8 +96,8 @@ describe("WeChat login", () => {
     const ok = vi.fn();
     await startLogin(ok);
     await startLogin(ok);
-    expect(sent.filter((s) => s.method === "wechat_sdk.registerApp")).toHaveLength(1);
-    const auths = sent
+    expect(sent().filter((s) => s.method === "wechat_sdk.registerApp")).toHaveLength(1);
+    const auths = sent()
       .filter((s) => s.method === "wechat_sdk.sendAuth")
       .map((s) => s.args as { scope: string; state: string });
     expect(auths).toHaveLength(2);
@@ -178,11 +151,11 @@ describe("WeChat login", () => {
   });
 
   it("without WeChat installed asks to install it and sends no request", async () => {
-    wechatInstalled = false;
+    host.sim.setState("wechatInstalled", false);
     const showError = vi.spyOn(Loading, "showError");
     await startLogin();
     expect(showError).toHaveBeenCalledWith("请先安装微信");
-    expect(sent.some((s) => s.method === "wechat_sdk.sendAuth")).toBe(false);
+    expect(sent().some((s) => s.method === "wechat_sdk.sendAuth")).toBe(false);
     showError.mockRestore();
   });
 

@@ -6,6 +6,7 @@ import { MyLocationModel } from "../model/my_location_model";
 import { KvStore } from "../platform/kv_store";
 import { Loading } from "../platform/overlay";
 import { Notifier, type Subscription } from "../platform/stream";
+import { onTestReset } from "../platform/test_reset";
 import { uuidV4 } from "../platform/uuid";
 import { type WechatResponse, WechatSdk } from "../platform/wechat";
 import { Get } from "../routes/get";
@@ -232,3 +233,5 @@ export class UserUtil {
     UserUtil.sessionChanged = new Notifier();
   }
 }
+
+onTestReset("UserUtil", () => UserUtil.resetForTests());

@@ -1,5 +1,6 @@
 import { EventChannel, PlatformException } from "../platform/channels";
 import { PublishStream, type Subscription } from "../platform/stream";
+import { onTestReset } from "../platform/test_reset";
 import type { AdEvent } from "./event/ad_event";
 import { handleAdEvent } from "./event/ad_event_handler";
 import { LogUtil } from "./util/log_util";
@@ -156,3 +157,5 @@ export class GroMoreUtils extends TypeListener {
     GroMoreUtils._instance = undefined;
   }
 }
+
+onTestReset("GroMoreUtils", () => GroMoreUtils.resetForTests());

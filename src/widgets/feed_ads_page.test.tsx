@@ -1,19 +1,16 @@
 import { act, render } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostSim } from "../../host-sim/host";
 import { openLogic } from "../../tests/harness";
 import { LocationBaseController } from "../common/location_base_controller";
 import { type MainFrameId, MainFrameKey, type MainFramePort } from "../common/logic_keys";
 import { setHostTransport } from "../platform/channels";
-import { registry } from "../platform/registry";
 import { w } from "../platform/units";
 import { AdUtil, UserRole } from "../utils/ad_utils";
-import { GroMoreUtils } from "../vantor_gromore_ads/gromore_utils";
 import { FeedAdsPage } from "./feed_ads_page";
 import { buildIndexFeedAdWidget, buildShowRewardPlayIcon } from "./qb_ad_common_widget";
 
 const CH = "vantor_gromore_ads";
-// One host for the file: the app observes the lifecycle channel once per process.
 const host = new HostSim();
 let views: Array<{ viewType: string; params: unknown; disposed: boolean }> = [];
 let logs: string[];
@@ -43,21 +40,15 @@ beforeEach(() => {
   host.failures.clear();
   host.calls.length = 0;
   views = [];
-  GroMoreUtils.resetForTests();
-  AdUtil.resetForTests();
   host.answers.set(`${CH}.isOnlySplashAd`, false);
   host.answers.set(`${CH}.createChannelAndRegisterPlatformView`, null);
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: 343 } as DOMRect);
 });
-afterEach(() => {
-  setHostTransport(undefined);
-  registry.reset();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const box = (c: HTMLElement) => c.querySelector<HTMLElement>("[data-feed-ad]");
+/** The native views still shown (strict mode mounts each view twice, disposing the first). */
+const liveViews = () => views.filter((v) => !v.disposed);
 const channelOf = () => `feedChannel${(views[0]!.params as { adUUID: string }).adUUID}`;
 
 describe("in-feed view", () => {
@@ -65,12 +56,12 @@ describe("in-feed view", () => {
     const { container } = render(<FeedAdsPage />);
     expect(box(container)).toBeNull();
     await settle();
-    expect(views).toHaveLength(1);
+    expect(liveViews()).toHaveLength(1);
     const uuid = (views[0]!.params as { adUUID: string }).adUUID;
-    expect(views[0]!.params).toEqual({ adUUID: uuid, width: "343.0" });
-    expect(host.callsOf(CH, "createChannelAndRegisterPlatformView")[0]!.args).toEqual({
-      channelName: `feedChannel${uuid}`,
-    });
+    expect(liveViews()[0]!.params).toEqual({ adUUID: uuid, width: "343.0" });
+    expect(host.callsOf(CH, "createChannelAndRegisterPlatformView").map((c) => c.args)).toEqual([
+      { channelName: `feedChannel${uuid}` },
+    ]);
     expect(host.callsOf("platform/views", "create")[0]!.args).toMatchObject({ viewType: `feedChannel${uuid}` });
     expect(box(container)!.style.height).toBe(`${w(1)}px`);
   });
@@ -90,7 +81,7 @@ describe("in-feed view", () => {
       );
     }
     expect(box(container)!.style.height).toBe(expected);
-    expect(views).toHaveLength(1);
+    expect(liveViews()).toHaveLength(1);
   });
 
   it("a render without a numeric height fails the host's call and keeps the height", async () => {
@@ -136,10 +127,10 @@ describe("in-feed view", () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(logs).toContain("qdr,state:AppLifecycleState.resumed");
-    expect(views).toHaveLength(1);
+    expect(liveViews()).toHaveLength(1);
     expect(box(container)).not.toBeNull();
     unmount();
-    expect(views[0]!.disposed).toBe(true);
+    expect(liveViews()).toEqual([]);
     expect(host.hasAppHandler(name)).toBe(false);
   });
 });

@@ -23,6 +23,8 @@ export class FeedAdsPageState {
   });
   private placed = false;
   private generation = 0;
+  /** One channel per placed ad: a view mounted again (as strict mode does) keeps its UUID. */
+  private uuid: Promise<string> | undefined;
   private lifecycle: Subscription | undefined;
   private logTimer: TimerHandle | undefined;
 
@@ -37,7 +39,8 @@ export class FeedAdsPageState {
       LogUtil.d(`qdr,state:${lifecycleText(s)}`);
       if (s === "resumed") this.rebuild();
     });
-    AdUtil.getFeedUUid()
+    this.uuid ??= AdUtil.getFeedUUid();
+    this.uuid
       .then((uuid) => {
         if (!live()) return;
         this.adUUID = uuid;

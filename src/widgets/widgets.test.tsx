@@ -1,14 +1,13 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../tests/fake_host";
 import { withTestRoutes } from "../../tests/harness";
 import { BrickKit } from "../brick/brick";
 import { GlobalConfig } from "../config/global_config";
 import { ProductFlavorType } from "../config/product_config";
-import { setHostTransport } from "../platform/channels";
 import { nav } from "../platform/navigator";
 import { NavigatorView } from "../platform/navigator_view";
 import { Toast } from "../platform/overlay";
-import { registry } from "../platform/registry";
 import { overlayDark, overlayLight } from "../platform/system";
 import { setScreenMetrics } from "../platform/units";
 import { kAppLeftColor, kAppRightColor, kAppTextColor, kAppThemeColor, kShadowColor } from "../style/style";
@@ -18,30 +17,15 @@ import { DoubleTapBackExitApp } from "./double_tap_back_exit_app";
 import { appBarLook, MyAppBar } from "./my_app_bar";
 import { QBPickerSheet2 } from "./qb_sheet_picker";
 
-const hostCalls: { method: string; args: unknown }[] = [];
+let host: FakeHost;
 
 beforeAll(() => {
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   BrickKit.init("channel_kdmo/assets/drawable");
-  setHostTransport({
-    invokeMethod: async (_channel, method, args) => {
-      hostCalls.push({ method, args });
-      return { kind: "value", value: null };
-    },
-    setAppHandler: () => {},
-    listenEvents: () => () => {},
-    createNativeView: () => ({ dispose() {} }),
-  });
 });
-afterAll(() => setHostTransport(undefined));
 beforeEach(() => {
-  hostCalls.length = 0;
+  host = installFakeHost();
   setScreenMetrics({ width: 375, height: 812 });
-});
-afterEach(() => {
-  nav.resetForTests();
-  registry.reset();
-  vi.useRealTimers();
 });
 
 describe("app bar look", () => {
@@ -58,7 +42,9 @@ describe("app bar look", () => {
   it("asks the host for its status-bar style and tints its title and back icon", async () => {
     render(<MyAppBar backgroundColor={0xff000000} title="设置" backIcon="icon_common_black_back.png" />);
     await act(async () => {});
-    expect(hostCalls).toContainEqual({ method: "setSystemUIOverlayStyle", args: overlayLight });
+    expect(host.sim.callsOf("platform/system_chrome", "setSystemUIOverlayStyle").map((c) => c.args)).toContainEqual(
+      overlayLight,
+    );
     expect(screen.getByRole("heading", { name: "设置" }).style.color).toBe("rgba(255, 255, 255, 1)");
     const icon = screen.getByRole("button", { name: "返回" }).querySelector("[role=img]") as HTMLElement;
     expect(icon.dataset.src).toBe("/packages/channel_kdmo/assets/drawable/icon_common_black_back.png");

@@ -108,7 +108,7 @@ describe("UIImage", () => {
     const { container: c2 } = render(<UIImage url="httpfoo" />);
     await act(async () => {});
     expect(c2.querySelector("[data-icon=error]")).not.toBeNull();
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(new Set(load.mock.calls.map(([url]) => url))).toEqual(new Set(["https://img.example/slow.png"]));
   });
 });
 

@@ -1,15 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeScreens, type FakeHost, installFakeHost } from "../../../tests/fake_host";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../../tests/fake_host";
 import { openRoute } from "../../../tests/harness";
 import { FifteenKey, MainFrameKey, QualityKey } from "../../common/logic_keys";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
 import { CustomerVo } from "../../generated_code/models";
-import { KvStore } from "../../platform/kv_store";
-import { resetLifecycleForTests } from "../../platform/lifecycle";
-import { nav } from "../../platform/navigator";
 import { UserUtil } from "../../utils/user_utils";
-import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 import type { VZQualityLogic } from "../quality/quality_logic";
 import type { QBFifteenLogic } from "../seven/fifteen_logic";
 import type { VZMainLogic } from "./main_logic";
@@ -25,13 +21,8 @@ beforeEach(() => {
       throw new Error("offline");
     }),
   );
-  localStorage.clear();
   localStorage.setItem("kv.privacy_accept", "true");
   localStorage.setItem("kv.is_first_time_open_app", "true");
-  KvStore.resetForTests();
-  GroMoreUtils.resetForTests();
-  UserUtil.resetForTests();
-  resetLifecycleForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   host = installFakeHost({
     "vantor_gromore_ads.isOnlySplashAd": false,
@@ -41,14 +32,6 @@ beforeEach(() => {
     "vantor_gromore_ads.getBusinessId": "1024",
     "vantor_gromore_ads.isBackground": false,
   });
-  nav.resetForTests();
-});
-afterEach(() => {
-  nav.resetForTests();
-  closeScreens();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const interstitials = () => host.count("vantor_gromore_ads.showInterstitialAd");

@@ -1,17 +1,14 @@
 import { act, render } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeScreens, type FakeHost, installFakeHost } from "../../../tests/fake_host";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../../tests/fake_host";
 import { openLogic, openRoute, withTestRoutes } from "../../../tests/harness";
 import { FifteenKey, MainFrameKey, QualityKey } from "../../common/logic_keys";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
-import { KvStore } from "../../platform/kv_store";
-import { nav } from "../../platform/navigator";
 import { NavigatorView } from "../../platform/navigator_view";
 import { registry } from "../../platform/registry";
 import { setScreenMetrics } from "../../platform/units";
-import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 import { VZQualityLogic } from "../quality/quality_logic";
 import { QBFifteenLogic } from "../seven/fifteen_logic";
 import { VZMainLogic } from "./main_logic";
@@ -28,22 +25,11 @@ beforeEach(() => {
       throw new Error("offline");
     }),
   );
-  localStorage.clear();
   localStorage.setItem("kv.privacy_accept", "true");
   localStorage.setItem("kv.is_first_time_open_app", "true");
-  KvStore.resetForTests();
-  GroMoreUtils.resetForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   setScreenMetrics({ width: 375, height: 812 });
   host = installFakeHost({ "vantor_gromore_ads.isOnlySplashAd": true });
-  nav.resetForTests();
-});
-afterEach(() => {
-  nav.resetForTests();
-  closeScreens();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("the tab builder", () => {

@@ -1,13 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { closeScreens, type FakeHost, installFakeHost } from "../../../tests/fake_host";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeHost, installFakeHost } from "../../../tests/fake_host";
 import { openRoute } from "../../../tests/harness";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
 import { CustomerVo } from "../../generated_code/models";
 import { KvStore } from "../../platform/kv_store";
-import { nav } from "../../platform/navigator";
-import { AdUtil } from "../../utils/ad_utils";
-import { GroMoreUtils } from "../../vantor_gromore_ads/gromore_utils";
 import { QBSplashLogic } from "./splash_logic";
 
 const api = vi.hoisted(() => ({ registerGuest: vi.fn() }));
@@ -18,11 +15,7 @@ let assetOk: boolean;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  localStorage.clear();
   localStorage.setItem("kv.privacy_accept", "true");
-  KvStore.resetForTests();
-  GroMoreUtils.resetForTests();
-  AdUtil.resetForTests();
   GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live);
   assetOk = true;
   host = installFakeHost({
@@ -46,13 +39,6 @@ beforeEach(() => {
   );
   api.registerGuest.mockReset();
   api.registerGuest.mockResolvedValue(new CustomerVo({ token: "guest-1" }));
-  nav.resetForTests();
-});
-afterEach(() => {
-  nav.resetForTests();
-  closeScreens();
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 const settle = () => vi.advanceTimersByTimeAsync(10);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { openRoute } from "../../../tests/harness";
 import { nav } from "../../platform/navigator";
 import { registry } from "../../platform/registry";
@@ -6,13 +6,7 @@ import { loadableUrl, type WebViewLogic } from "./webview_logic";
 
 beforeEach(() => {
   vi.useFakeTimers();
-  nav.resetForTests();
-  registry.reset();
   openRoute("/feedback");
-});
-afterEach(() => {
-  nav.resetForTests();
-  vi.useRealTimers();
 });
 
 describe("web page addresses", () => {
