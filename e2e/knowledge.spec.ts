@@ -1,11 +1,7 @@
-import type { Page, TestInfo } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 const BENCH = "/e2e/pages/harness.html";
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await info.attach(name, { body: await page.locator("#phone").screenshot(), contentType: "image/png" });
-}
 
 async function openArticle(page: Page) {
   await page.locator("#phone").getByRole("button", { name: "天气知识" }).click();
@@ -16,22 +12,22 @@ async function openArticle(page: Page) {
 }
 
 test.describe("knowledge article", () => {
-  test("体感温度: the title in the bar and on the card, the packaged article below", async ({ openApp }, info) => {
+  test("体感温度: the title in the bar and on the card, the packaged article below", async ({ openApp, shot }) => {
     const page = await openApp({}, `${BENCH}?title=${encodeURIComponent("体感温度")}`);
     const screen = await openArticle(page);
     await expect(screen.getByRole("banner").getByRole("heading", { name: "体感温度" })).toBeVisible();
     await expect(screen.getByText("体感温度", { exact: true })).toHaveCount(2);
     await expect(screen.getByTestId("knowledge-article")).toContainText("体感温度是人体实际感受到的冷暖程度");
-    await shot(page, info, "体感温度");
+    await shot("体感温度");
     await screen.getByRole("button", { name: "返回" }).click();
     await expect(screen).toHaveCount(0);
   });
 
-  test("an unknown title: its headings and an empty box", async ({ openApp }, info) => {
+  test("an unknown title: its headings and an empty box", async ({ openApp, shot }) => {
     const page = await openApp({}, `${BENCH}?title=${encodeURIComponent("体感 温度")}`);
     const screen = await openArticle(page);
     await expect(screen.getByRole("banner").getByRole("heading", { name: "体感 温度" })).toBeVisible();
     await expect(screen.getByTestId("knowledge-article")).toHaveText("");
-    await shot(page, info, "unknown title");
+    await shot("unknown title");
   });
 });

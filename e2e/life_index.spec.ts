@@ -1,14 +1,10 @@
-import type { Page, TestInfo } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import type { Page } from "@playwright/test";
+import { expect, host, test } from "./fixtures";
 import { ServerControl } from "./server_control";
 
 const BENCH = "/e2e/pages/harness.html";
 
 const PATH = "/weather/lifeIndexDetail";
-
-async function shot(page: Page, info: TestInfo, name: string): Promise<void> {
-  await info.attach(name, { body: await page.locator("#phone").screenshot(), contentType: "image/png" });
-}
 
 /** Opens the life-index screen of the bench's city for `key` and waits until it has slid in. */
 async function openIndex(page: Page, key: string) {
@@ -26,6 +22,7 @@ const cells = (screen: ReturnType<Page["locator"]>) => layoutOf(screen).locator(
 test.describe("life-index detail", () => {
   test("fishing: its background, yesterday and today, and three cells of the server's entries", async ({
     openApp,
+    shot,
   }, info) => {
     const server = ServerControl.forTest(info);
     const page = await openApp(
@@ -46,8 +43,8 @@ test.describe("life-index detail", () => {
     await expect(screen.getByText("钓鱼指数综合天气、风力和气温，评估垂钓的适宜程度。")).toBeVisible();
     const [request] = await server.requests(PATH);
     expect(request?.body).toMatchObject({ lifeIndexType: "fishing", cityId: "110100" });
-    await shot(page, info, "fishing");
-    await page.evaluate(() => (globalThis as unknown as { __host: { back(): Promise<void> } }).__host.back());
+    await shot("fishing");
+    await host(page).back();
     await expect(screen).toHaveCount(0);
   });
 
@@ -73,7 +70,7 @@ test.describe("life-index detail", () => {
     [4, "four", 2],
     [5, "five", 3],
   ] as const) {
-    test(`an answer without yesterday with ${n} entries: ${columns} columns`, async ({ openApp }, info) => {
+    test(`an answer without yesterday with ${n} entries: ${columns} columns`, async ({ openApp, shot }, info) => {
       const server = ServerControl.forTest(info);
       await server.fault(PATH, "answer", { data: noYesterday(n), times: 1 });
       const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=airing`);
@@ -95,11 +92,11 @@ test.describe("life-index detail", () => {
       const rule =
         n === 4 ? [right(1, 2), below(1, 3), below(2, 4)] : [right(1, 2), right(2, 3), below(1, 4), below(2, 5)];
       expect(rule).toEqual(rule.map(() => true));
-      await shot(page, info, `${n} entries`);
+      await shot(`${n} entries`);
     });
   }
 
-  test("the empty key: the server's message, then the screen without an answer", async ({ openApp }, info) => {
+  test("the empty key: the server's message, then the screen without an answer", async ({ openApp, shot }, info) => {
     const server = ServerControl.forTest(info);
     const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=`);
     const { screen, title } = await openIndex(page, "");
@@ -109,11 +106,11 @@ test.describe("life-index detail", () => {
     await expect(screen.locator('[data-icon="error"]')).toBeVisible();
     const [request] = await server.requests(PATH);
     expect(request?.body).toMatchObject({ lifeIndexType: "" });
-    await shot(page, info, "empty key");
+    await shot("empty key");
     await expect(page.locator("#phone").getByRole("alert")).toHaveCount(0);
   });
 
-  test("a 500 leaves the screen without an answer and no overlay", async ({ openApp, consoleErrors }, info) => {
+  test("a 500 leaves the screen without an answer and no overlay", async ({ openApp, consoleErrors, shot }, info) => {
     const server = ServerControl.forTest(info);
     await server.fault(PATH, "http500");
     const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=uv`);
@@ -122,7 +119,7 @@ test.describe("life-index detail", () => {
     await expect(title).toHaveText("今天指数");
     await expect(screen.getByTestId("life-temperature")).toHaveText("12℃");
     await expect(page.locator("[data-loading]")).toHaveCount(0);
-    await shot(page, info, "500");
+    await shot("500");
     // The browser reports the refused request itself.
     consoleErrors.splice(0, consoleErrors.length, ...consoleErrors.filter((e) => !e.includes("status of 500")));
   });

@@ -6,9 +6,11 @@ import { createRoot } from "react-dom/client";
 import { AppView } from "../../src/app";
 import { Config } from "../../src/common/config";
 import { LocationBaseController } from "../../src/common/location_base_controller";
+import { type MainFrameId, MainFrameKey, type MainFramePort } from "../../src/common/logic_keys";
 import { ApiService } from "../../src/courier/services/api_service";
 import { MyLocationModel } from "../../src/model/my_location_model";
 import { type Navigator, nav } from "../../src/platform/navigator";
+import { useNavEntry } from "../../src/platform/navigator_view";
 import { Permission } from "../../src/platform/permissions";
 import { registry } from "../../src/platform/registry";
 import { AppPages } from "../../src/routes/app_pages";
@@ -34,6 +36,18 @@ async function withGuest(open: () => void): Promise<void> {
   open();
 }
 
+/** Stands in for the main frame, whose in-feed flag the ad sections of the detail screens follow. */
+class BenchFrameLogic extends LocationBaseController<MainFrameId> implements MainFramePort {
+  currentIndex = 0;
+  feedShown = [true, true, true, true, true];
+  userInfo = undefined;
+  switchTab(): void {}
+  override onInit(): void {
+    super.onInit();
+    this.onCheckShowFeedAd().catch(() => {});
+  }
+}
+
 /** 北京 of the stand-in server's area table. */
 const BENCH_CITY = () => new MyLocationModel({ areaId: 110100, areaName: "北京市", lat: "39.904", lon: "116.407" });
 
@@ -42,6 +56,7 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
   const [log, setLog] = useState<{ id: number; line: string }[]>([]);
   const say = (line: string) => setLog((l) => [...l, { id: l.length, line }]);
   const q = new URLSearchParams(location.search);
+  const entryId = useNavEntry()?.id;
   const button = (label: string, run: () => void) => (
     <button type="button" onClick={run} style={{ display: "block", margin: 8, fontSize: 16 }}>
       {label}
@@ -73,6 +88,12 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
             temperature: q.get("temperature") ?? "12",
           }).catch(() => {}),
         ).catch((e: unknown) => say(`guest failed: ${String(e)}`)),
+      )}
+      {button("天气对比", () =>
+        withGuest(() => {
+          registry.put(new BenchFrameLogic(), { key: MainFrameKey, owner: entryId });
+          Get.toNamed("/weatherComparison").catch(() => {});
+        }).catch((e: unknown) => say(`guest failed: ${String(e)}`)),
       )}
       <ol data-testid="bench-log">
         {log.map((l) => (

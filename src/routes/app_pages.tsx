@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { buildLifeIndexDetailPage } from "../pages/home/life_index/life_index_detail_view";
 import { buildKnowledgeDetailsPage } from "../pages/knowledge/knowledge_details/knowledge_details_view";
+import { buildWeatherComparisonPage } from "../pages/knowledge/weather_comparison/weather_comparison_view";
 import { buildMainPage } from "../pages/main/main_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteTable } from "../platform/navigator";
@@ -27,7 +28,7 @@ const routes: RouteTable<RouteArgs> = {
   "/aboutUs": placeholder("/aboutUs", "关于我们"),
   "/LoginForCodePage": placeholder("/LoginForCodePage", "验证码登录"),
   "/knowledgeDetails": (args) => buildKnowledgeDetailsPage(args),
-  "/weatherComparison": placeholder("/weatherComparison", "天气对比"),
+  "/weatherComparison": () => buildWeatherComparisonPage(),
   "/cityList": placeholder("/cityList", "城市管理"),
   "/addCity": placeholder("/addCity", "添加城市"),
   "/addSubCity": placeholder("/addSubCity", "添加城市"),

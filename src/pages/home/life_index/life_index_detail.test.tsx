@@ -1,5 +1,5 @@
 import { render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeApiService, installFakeApiService } from "../../../../tests/fake_api_service";
 import { installFakeHost } from "../../../../tests/fake_host";
 import { openRoute } from "../../../../tests/harness";
@@ -7,12 +7,8 @@ import { GlobalConfig } from "../../../config/global_config";
 import { ProductFlavorType } from "../../../config/product_config";
 import { WeatherLifeIndexDetailKvVo, WeatherLifeIndexDetailVo } from "../../../generated_code/models";
 import { MyLocationModel } from "../../../model/my_location_model";
-import { setHostTransport } from "../../../platform/channels";
-import { nav } from "../../../platform/navigator";
 import { Loading } from "../../../platform/overlay";
-import { registry } from "../../../platform/registry";
 import { setScreenMetrics } from "../../../platform/units";
-import { GroMoreUtils } from "../../../vantor_gromore_ads/gromore_utils";
 import { LifeIndexDetailLogic } from "./life_index_detail_logic";
 import { LifeIndexDetailPage } from "./life_index_detail_view";
 import { conditionIconName, satuationPlan } from "./life_index_layout";
@@ -70,19 +66,8 @@ beforeAll(() => GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live));
 beforeEach(() => {
   vi.useFakeTimers();
   setScreenMetrics({ width: 375, height: 812 });
-  GroMoreUtils.resetForTests();
-  installFakeHost({ "vantor_gromore_ads.isOnlySplashAd": true });
+  installFakeHost({}, { ads: { onlySplash: true } });
   api = installFakeApiService();
-  nav.resetForTests();
-  registry.reset();
-});
-afterEach(() => {
-  api.uninstall();
-  nav.resetForTests();
-  registry.reset();
-  Loading.dismiss();
-  setHostTransport(undefined);
-  vi.useRealTimers();
 });
 
 function open(umengKey = "fishing", temperature = "12") {

@@ -1,12 +1,10 @@
 import { render, screen } from "@testing-library/react";
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { openRoute } from "../../../../tests/harness";
 import { GlobalConfig } from "../../../config/global_config";
 import { ProductFlavorType } from "../../../config/product_config";
 import { Knowledge, KnowledgeBean } from "../../../model/knowledge_model";
 import { AssetMissingError } from "../../../platform/assets";
-import { nav } from "../../../platform/navigator";
-import { registry } from "../../../platform/registry";
 import { QBKnowledgeDetailsLogic } from "./knowledge_details_logic";
 import { VZKnowledgeDetailsPage } from "./knowledge_details_view";
 
@@ -39,13 +37,6 @@ beforeAll(() => GlobalConfig.initWeatherParamsConfig(ProductFlavorType.live));
 beforeEach(() => {
   vi.useFakeTimers();
   asset.asked.length = 0;
-  nav.resetForTests();
-  registry.reset();
-});
-afterEach(() => {
-  nav.resetForTests();
-  registry.reset();
-  vi.useRealTimers();
 });
 
 describe("the article shown for the route's title", () => {
