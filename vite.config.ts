@@ -10,6 +10,7 @@ const e2ePages: Record<string, string> =
         harness: "e2e/pages/harness.html",
         blank: "e2e/pages/blank.html",
         skies: "e2e/pages/skies.html",
+        cards: "e2e/pages/cards.html",
       }
     : {};
 

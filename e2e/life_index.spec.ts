@@ -3,6 +3,8 @@ import { expect, host, test } from "./fixtures";
 import { ServerControl } from "./server_control";
 
 const BENCH = "/e2e/pages/harness.html";
+/** The account's one city: the bench opens the screens for it. */
+const BEIJING = { areaId: 110100, areaName: "北京市", areaLevel: 2, lat: "39.9", lon: "116.4", defaultPush: 1 };
 
 const PATH = "/weather/lifeIndexDetail";
 
@@ -73,7 +75,8 @@ test.describe("life-index detail", () => {
     test(`an answer without yesterday with ${n} entries: ${columns} columns`, async ({ openApp, shot }, info) => {
       const server = ServerControl.forTest(info);
       await server.fault(PATH, "answer", { data: noYesterday(n), times: 1 });
-      const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=airing`);
+      await server.setCities([BEIJING]);
+    const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=airing`);
       const { screen, title } = await openIndex(page, "airing");
       await expect(title).toHaveText("南京市今天晾晒指数");
       await expect(layoutOf(screen)).toHaveAttribute("data-layout", layout);
@@ -98,6 +101,7 @@ test.describe("life-index detail", () => {
 
   test("the empty key: the server's message, then the screen without an answer", async ({ openApp, shot }, info) => {
     const server = ServerControl.forTest(info);
+    await server.setCities([BEIJING]);
     const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=`);
     const { screen, title } = await openIndex(page, "");
     await expect(page.locator("#phone").getByRole("alert")).toHaveText("暂无该生活指数");
@@ -113,6 +117,7 @@ test.describe("life-index detail", () => {
   test("a 500 leaves the screen without an answer and no overlay", async ({ openApp, consoleErrors, shot }, info) => {
     const server = ServerControl.forTest(info);
     await server.fault(PATH, "http500");
+    await server.setCities([BEIJING]);
     const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=uv`);
     const { screen, title } = await openIndex(page, "uv");
     await expect.poll(async () => (await server.requests(PATH)).length).toBe(1);

@@ -3,6 +3,8 @@ import { expect, test } from "./fixtures";
 import { ServerControl } from "./server_control";
 
 const BENCH = "/e2e/pages/harness.html";
+/** The account's one city: the bench opens the screens for it. */
+const BEIJING = { areaId: 110100, areaName: "北京市", areaLevel: 2, lat: "39.9", lon: "116.4", defaultPush: 1 };
 const PATH = "/weather/weatherAreaContrast";
 
 async function openComparison(page: Page) {
@@ -36,6 +38,7 @@ const bodies = async (server: ServerControl) =>
 test.describe("weather comparison", () => {
   test("the start fills the left side; a district on the right fills both", async ({ openApp, shot }, info) => {
     const server = ServerControl.forTest(info);
+    await server.setCities([BEIJING]);
     const page = await openApp(server.preset(), BENCH);
     const { phone, screen, left, right, leftColumn, rightColumn } = await openComparison(page);
     await expect(screen.getByRole("banner").getByRole("heading", { name: "天气对比" })).toBeVisible();
@@ -63,6 +66,7 @@ test.describe("weather comparison", () => {
 
   test("an answer with one element keeps the right side and says so", async ({ openApp, shot }, info) => {
     const server = ServerControl.forTest(info);
+    await server.setCities([BEIJING]);
     const page = await openApp(server.preset(), BENCH);
     const { phone, left, right, rightColumn } = await openComparison(page);
     await expect(left).toHaveText("北京市");
@@ -84,6 +88,7 @@ test.describe("weather comparison", () => {
 
   test("a business error shows the server's message and changes nothing", async ({ openApp, shot }, info) => {
     const server = ServerControl.forTest(info);
+    await server.setCities([BEIJING]);
     const page = await openApp(server.preset(), BENCH);
     const { phone, left, right } = await openComparison(page);
     await expect(left).toHaveText("北京市");

@@ -10,7 +10,6 @@ import { type MainFrameId, MainFrameKey, type MainFramePort } from "../../src/co
 import { ApiService } from "../../src/courier/services/api_service";
 import { MyLocationModel } from "../../src/model/my_location_model";
 import { type Navigator, nav } from "../../src/platform/navigator";
-import { useNavEntry } from "../../src/platform/navigator_view";
 import { Permission } from "../../src/platform/permissions";
 import { registry } from "../../src/platform/registry";
 import { AppPages } from "../../src/routes/app_pages";
@@ -21,7 +20,28 @@ import { UserUtil } from "../../src/utils/user_utils";
 import { PermissionModel } from "../../src/vantor_permissions_util/permission_model";
 import "../../src/style/base.css";
 
-class BenchLogic extends LocationBaseController {}
+/** The bench's logic; it also stands in for the main frame, which the screens ask whether in-feed ads show. */
+class BenchLogic extends LocationBaseController<MainFrameId> implements MainFramePort {
+  currentIndex = 0;
+  feedShown = [true, false, false, false, false];
+  userInfo = undefined;
+  switchTab(): void {}
+}
+
+/**
+ * The first city of the device's account (a guest account is registered when there is none),
+ * with its home weather and 40-day trend cached as the home screen caches them.
+ */
+async function serverCity(logic: BenchLogic): Promise<MyLocationModel> {
+  await logic.onCheckShowFeedAd();
+  if (!UserUtil.hasToken()) await UserUtil.setGuestToken((await ApiService.registerGuest()).token ?? "");
+  const first = (await ApiService.getAddressList()).list[0];
+  if (!first) throw new Error("the account has no city");
+  const city = new MyLocationModel().copyWith(first);
+  city.selectedData = await ApiService.getHomeData(null, city);
+  city.trendData = await ApiService.getWeatherTrend(null, city);
+  return city;
+}
 
 type BenchRoutes = RouteArgs & { "/bench": undefined; "/broken": undefined };
 
@@ -30,33 +50,11 @@ function BrokenScreen(): ReactNode {
   throw new Error("the bench's broken screen");
 }
 
-/** Screens that ask the server need a session: the bench registers the device's guest once, as the splash does. */
-async function withGuest(open: () => void): Promise<void> {
-  if (!UserUtil.hasToken()) await UserUtil.setGuestToken((await ApiService.registerGuest()).token ?? "");
-  open();
-}
-
-/** Stands in for the main frame, whose in-feed flag the ad sections of the detail screens follow. */
-class BenchFrameLogic extends LocationBaseController<MainFrameId> implements MainFramePort {
-  currentIndex = 0;
-  feedShown = [true, true, true, true, true];
-  userInfo = undefined;
-  switchTab(): void {}
-  override onInit(): void {
-    super.onInit();
-    this.onCheckShowFeedAd().catch(() => {});
-  }
-}
-
-/** 北京 of the stand-in server's area table. */
-const BENCH_CITY = () => new MyLocationModel({ areaId: 110100, areaName: "北京市", lat: "39.904", lon: "116.407" });
-
 function Bench(props: { logic: BenchLogic }): ReactNode {
   const logic = props.logic;
   const [log, setLog] = useState<{ id: number; line: string }[]>([]);
   const say = (line: string) => setLog((l) => [...l, { id: l.length, line }]);
   const q = new URLSearchParams(location.search);
-  const entryId = useNavEntry()?.id;
   const button = (label: string, run: () => void) => (
     <button type="button" onClick={run} style={{ display: "block", margin: 8, fontSize: 16 }}>
       {label}
@@ -77,23 +75,34 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
         Get.toNamed("/webView", { webUrl: q.get("url") ?? "", title: q.get("title") ?? "" }).catch(() => {}),
       )}
       {button("定位", () => logic.onStartLocation((m) => say(`fix:${m.latitude},${m.longitude}`)))}
+      {button("实时天气", () =>
+        serverCity(logic)
+          .then((selectedCity) => Get.toNamed("/dailyDetail", { selectedCity }))
+          .catch(() => say("no city")),
+      )}
+      {button("40日天气", () =>
+        serverCity(logic)
+          .then((selectedCity) => Get.toNamed("/fortyDaysWeather", { selectedCity }))
+          .catch(() => say("no city")),
+      )}
       {button("天气知识", () =>
         Get.toNamed("/knowledgeDetails", { title: q.get("title") ?? undefined }).catch(() => {}),
       )}
       {button("生活指数", () =>
-        withGuest(() =>
-          Get.toNamed("/lifeIndexDetail", {
-            locationModel: BENCH_CITY(),
-            umengKey: q.get("lifeIndex") ?? "fishing",
-            temperature: q.get("temperature") ?? "12",
-          }).catch(() => {}),
-        ).catch((e: unknown) => say(`guest failed: ${String(e)}`)),
+        serverCity(logic)
+          .then((locationModel) =>
+            Get.toNamed("/lifeIndexDetail", {
+              locationModel,
+              umengKey: q.get("lifeIndex") ?? "fishing",
+              temperature: q.get("temperature") ?? locationModel.selectedData?.realtimeData?.temperature ?? "",
+            }),
+          )
+          .catch(() => say("no city")),
       )}
       {button("天气对比", () =>
-        withGuest(() => {
-          registry.put(new BenchFrameLogic(), { key: MainFrameKey, owner: entryId });
-          Get.toNamed("/weatherComparison").catch(() => {});
-        }).catch((e: unknown) => say(`guest failed: ${String(e)}`)),
+        serverCity(logic)
+          .then(() => Get.toNamed("/weatherComparison"))
+          .catch(() => say("no city")),
       )}
       <ol data-testid="bench-log">
         {log.map((l) => (
@@ -111,7 +120,7 @@ Promise.resolve()
       const benchNav = nav as unknown as Navigator<BenchRoutes>;
       benchNav.setRoutes({
         ...AppPages.routes,
-        "/bench": () => <Bench logic={registry.put(new BenchLogic())} />,
+        "/bench": () => <Bench logic={registry.put(new BenchLogic(), { key: MainFrameKey })} />,
         "/broken": () => <BrokenScreen />,
       });
       benchNav.replaceAll("/bench").catch(() => {});

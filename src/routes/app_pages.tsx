@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { buildDailyDetailPage } from "../pages/home/daily_detail/daily_detail_route";
+import { buildFortyDayPage } from "../pages/home/forty_day/forty_day_route";
 import { buildLifeIndexDetailPage } from "../pages/home/life_index/life_index_detail_view";
 import { buildKnowledgeDetailsPage } from "../pages/knowledge/knowledge_details/knowledge_details_view";
 import { buildWeatherComparisonPage } from "../pages/knowledge/weather_comparison/weather_comparison_view";
@@ -32,9 +34,9 @@ const routes: RouteTable<RouteArgs> = {
   "/cityList": placeholder("/cityList", "城市管理"),
   "/addCity": placeholder("/addCity", "添加城市"),
   "/addSubCity": placeholder("/addSubCity", "添加城市"),
-  "/fortyDaysWeather": placeholder("/fortyDaysWeather", "40日天气"),
+  "/fortyDaysWeather": (args) => buildFortyDayPage(args),
   "/lifeIndexDetail": (args) => buildLifeIndexDetailPage(args),
-  "/dailyDetail": placeholder("/dailyDetail", "天气详情"),
+  "/dailyDetail": (args) => buildDailyDetailPage(args),
 };
 
 let pages: AppPage[] | undefined;
