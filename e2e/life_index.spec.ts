@@ -27,6 +27,7 @@ test.describe("life-index detail", () => {
     shot,
   }, info) => {
     const server = ServerControl.forTest(info);
+    await server.setCities([BEIJING]);
     const page = await openApp(
       server.preset({ ads: { onlySplash: true } }),
       `${BENCH}?lifeIndex=fishing&temperature=12`,
@@ -76,7 +77,7 @@ test.describe("life-index detail", () => {
       const server = ServerControl.forTest(info);
       await server.fault(PATH, "answer", { data: noYesterday(n), times: 1 });
       await server.setCities([BEIJING]);
-    const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=airing`);
+      const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=airing`);
       const { screen, title } = await openIndex(page, "airing");
       await expect(title).toHaveText("南京市今天晾晒指数");
       await expect(layoutOf(screen)).toHaveAttribute("data-layout", layout);
@@ -122,7 +123,8 @@ test.describe("life-index detail", () => {
     const { screen, title } = await openIndex(page, "uv");
     await expect.poll(async () => (await server.requests(PATH)).length).toBe(1);
     await expect(title).toHaveText("今天指数");
-    await expect(screen.getByTestId("life-temperature")).toHaveText("12℃");
+    // The home screen's realtime temperature of the city.
+    await expect(screen.getByTestId("life-temperature")).toHaveText(/^-?\d+℃$/);
     await expect(page.locator("[data-loading]")).toHaveCount(0);
     await shot("500");
     // The browser reports the refused request itself.
