@@ -8,14 +8,14 @@ const BEIJING = { areaId: 110100, areaName: "北京市", areaLevel: 2, lat: "39.
 
 const PATH = "/weather/lifeIndexDetail";
 
-/** Opens the life-index screen of the bench's city for `key` and waits until it has slid in. */
-async function openIndex(page: Page, key: string) {
+/** Opens the life-index screen of the bench's city (for the key of the page's query) once it has slid in. */
+async function openIndex(page: Page) {
   const phone = page.locator("#phone");
   await phone.getByRole("button", { name: "生活指数" }).click();
   const screen = phone.locator('[data-route="/lifeIndexDetail"]');
   await expect(screen).toBeVisible();
   await screen.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)));
-  return { screen, title: screen.getByRole("heading", { level: 1 }), key };
+  return { screen, title: screen.getByRole("heading", { level: 1 }) };
 }
 
 const layoutOf = (screen: ReturnType<Page["locator"]>) => screen.getByTestId("life-satuation");
@@ -32,7 +32,7 @@ test.describe("life-index detail", () => {
       server.preset({ ads: { onlySplash: true } }),
       `${BENCH}?lifeIndex=fishing&temperature=12`,
     );
-    const { screen, title } = await openIndex(page, "fishing");
+    const { screen, title } = await openIndex(page);
     await expect(title).toHaveText("北京市今天钓鱼指数");
     await expect(screen.locator('img[src$="bg_life_index_fishing.png"]')).toBeVisible();
     await expect(screen.getByTestId("life-temperature")).toHaveText("12℃");
@@ -78,7 +78,7 @@ test.describe("life-index detail", () => {
       await server.fault(PATH, "answer", { data: noYesterday(n), times: 1 });
       await server.setCities([BEIJING]);
       const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=airing`);
-      const { screen, title } = await openIndex(page, "airing");
+      const { screen, title } = await openIndex(page);
       await expect(title).toHaveText("南京市今天晾晒指数");
       await expect(layoutOf(screen)).toHaveAttribute("data-layout", layout);
       await expect(screen.getByText("昨天")).toHaveCount(0);
@@ -104,7 +104,7 @@ test.describe("life-index detail", () => {
     const server = ServerControl.forTest(info);
     await server.setCities([BEIJING]);
     const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=`);
-    const { screen, title } = await openIndex(page, "");
+    const { screen, title } = await openIndex(page);
     await expect(page.locator("#phone").getByRole("alert")).toHaveText("暂无该生活指数");
     await expect(title).toHaveText("今天指数");
     await expect(screen.getByRole("heading", { name: "指数小知识" })).toBeVisible();
@@ -120,7 +120,7 @@ test.describe("life-index detail", () => {
     await server.fault(PATH, "http500");
     await server.setCities([BEIJING]);
     const page = await openApp(server.preset({ ads: { onlySplash: true } }), `${BENCH}?lifeIndex=uv`);
-    const { screen, title } = await openIndex(page, "uv");
+    const { screen, title } = await openIndex(page);
     await expect.poll(async () => (await server.requests(PATH)).length).toBe(1);
     await expect(title).toHaveText("今天指数");
     // The home screen's realtime temperature of the city.
