@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { buildCityListPage } from "../pages/home/city_list/city_list_view";
 import { buildMainPage } from "../pages/main/main_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteTable } from "../platform/navigator";
@@ -26,7 +27,7 @@ const routes: RouteTable<RouteArgs> = {
   "/LoginForCodePage": placeholder("/LoginForCodePage", "验证码登录"),
   "/knowledgeDetails": placeholder("/knowledgeDetails", "天气知识"),
   "/weatherComparison": placeholder("/weatherComparison", "天气对比"),
-  "/cityList": placeholder("/cityList", "城市管理"),
+  "/cityList": () => buildCityListPage(),
   "/addCity": placeholder("/addCity", "添加城市"),
   "/addSubCity": placeholder("/addSubCity", "添加城市"),
   "/fortyDaysWeather": placeholder("/fortyDaysWeather", "40日天气"),

@@ -1,0 +1,184 @@
+import { AdBaseController } from "../../../common/ad_base_controller";
+import { AppKeys } from "../../../common/app_keys";
+import type { LocationModel } from "../../../common/location_base_controller";
+import {
+  type CityListId,
+  type CityListPort,
+  MainFrameKey,
+  NewHomeKey,
+  type NewHomePort,
+} from "../../../common/logic_keys";
+import { ApiService } from "../../../courier/services/api_service";
+import { MyLocationModel, toUploadEntry } from "../../../model/my_location_model";
+import { Toast } from "../../../platform/overlay";
+import { registry } from "../../../platform/registry";
+import { Get } from "../../../routes/get";
+import { REQUEST_FAILURE_TEXT, showRequestFailure } from "../../../utils/request_failure";
+
+/** The toast of the add icon while the list is being edited. */
+export const EDITING_TOAST = "当前正在编辑，请完成编辑后进行添加";
+
+/** The upload text of a list of cities, each written back with its stored `defaultPush`. */
+function uploadText(head: readonly MyLocationModel[], cities: readonly MyLocationModel[]): string {
+  return JSON.stringify([
+    ...head.map((c) => toUploadEntry(c, 1)),
+    ...cities.map((c) => toUploadEntry(c, c.defaultPush)),
+  ]);
+}
+
+/**
+ * The city list screen: the user's cities loaded fresh from the server, a tap that
+ * shows a city's home page, an edit mode whose removals "完成" saves, and locating
+ * that puts the located city first. It changes the home logic's list, index and
+ * pager only after the server has taken the new list.
+ */
+export class VZCityListLogic extends AdBaseController<CityListId> implements CityListPort {
+  /** Edit mode ("isEdit"). */
+  isEdit = false;
+  /** The cities shown: the server's list, shortened by removals not saved yet. */
+  cityList: MyLocationModel[] = [];
+  /** A city was removed since the list was loaded or last saved; "完成" then writes the list. */
+  private removed = false;
+
+  private get homeLogic(): NewHomePort {
+    return registry.find(NewHomeKey);
+  }
+
+  override onInit(): void {
+    this.onGetCityList().catch(() => {});
+    super.onInit();
+  }
+
+  /** Loads the list from the server; a failed load leaves it as it was. */
+  async onGetCityList(): Promise<void> {
+    const vo = await ApiService.getAddressList();
+    if (this.closed) return;
+    this.cityList = vo.list.map((item) => new MyLocationModel().copyWith(item));
+    this.removed = false;
+    this.update();
+  }
+
+  /** The stored located city, read anew at every build of the cards. */
+  get locationCity(): MyLocationModel | null {
+    return AppKeys.locationCity.read();
+  }
+
+  /** Whether the card of `city` offers removal: every card but the located city's. */
+  canRemove(city: MyLocationModel): boolean {
+    const located = this.locationCity;
+    return located === null || city.areaId !== located.areaId;
+  }
+
+  /** Closes the screen and shows the tapped city's home page (the last one when the home has fewer). */
+  doClickCityItem(index: number): void {
+    if (this.isEdit) return;
+    Get.back();
+    const home = this.homeLogic;
+    const page = Math.max(0, Math.min(index, home.cityList.length - 1));
+    home.currentIndex = page;
+    home.pageController.jumpToPage(page);
+  }
+
+  doClickEdit(): void {
+    this.isEdit = !this.isEdit;
+    this.update(["isEdit"]);
+  }
+
+  /** Removes the first entry equal to `city` from this screen's list; nothing is written yet. */
+  doClickRemoveItem(city: MyLocationModel): void {
+    const i = this.cityList.findIndex((c) => c.equals(city));
+    if (i < 0) return;
+    this.cityList = this.cityList.filter((_, j) => j !== i);
+    this.removed = true;
+    this.update();
+  }
+
+  /**
+   * Ends the edit mode and, when cities were removed, writes the shorter list. Only once the
+   * server has it does the home take it over; a failed write keeps the removals for another try.
+   */
+  async doClickComplete(): Promise<void> {
+    this.isEdit = false;
+    this.update(["isEdit"]);
+    if (!this.removed) return;
+    const home = this.homeLogic;
+    if (!home.cityListLoaded) {
+      Toast.show(REQUEST_FAILURE_TEXT.load);
+      return;
+    }
+    const list = [...this.cityList];
+    try {
+      await ApiService.setAddress(uploadText([], list));
+    } catch (e) {
+      showRequestFailure("save", e);
+      return;
+    }
+    if (this.cityList.length === list.length) this.removed = false;
+    home.cityList = list;
+    const n = list.length;
+    if (home.currentIndex >= n) {
+      home.currentIndex = Math.max(0, n - 1);
+      if (n > 0) home.pageController.jumpToPage(n - 1);
+    }
+    // The pages and the current city's weather are rebuilt a moment after the pager has moved.
+    this.timers.delayed(200, () => {
+      home.update(["idCityList", "idHomeData"]);
+      if (n > 0) return;
+      // An emptied list is seeded again by the home's reload.
+      home.currentIndex = 0;
+      home.isAddedCity = false;
+      AppKeys.isAddedCity.write(false).catch(() => {});
+      home.onGetCityList().catch(() => {});
+    });
+  }
+
+  /** The add icon: the add-city screen, unless the list is being edited. */
+  doClickAddCity(): void {
+    if (this.isEdit) {
+      Toast.show(EDITING_TOAST);
+      return;
+    }
+    Get.toNamed("/addCity").catch(() => {});
+  }
+
+  /** "立即定位": locates the device and puts the area found there at the head of the list. */
+  doClickLocation(): void {
+    if (!this.homeLogic.cityListLoaded) {
+      Toast.show(REQUEST_FAILURE_TEXT.load);
+      return;
+    }
+    registry.find(MainFrameKey).onStartLocation((fix) => {
+      this.onLocated(fix).catch(() => {});
+    });
+  }
+
+  private async onLocated(fix: LocationModel): Promise<void> {
+    const area = await ApiService.getNearbyCity(String(fix.latitude), String(fix.longitude));
+    const located = new MyLocationModel({
+      areaId: area.id,
+      areaName: area.name,
+      lon: area.lon,
+      lat: area.lat,
+      areaLevel: area.level,
+    });
+    const home = this.homeLogic;
+    try {
+      await ApiService.setAddress(uploadText([located], home.cityList));
+    } catch (e) {
+      showRequestFailure("save", e);
+      return;
+    }
+    // Stored only now: a located city marks the head of a list the server really has.
+    AppKeys.locationCity.write(located).catch(() => {});
+    home.isAddedCity = true;
+    AppKeys.isAddedCity.write(true).catch(() => {});
+    home.currentIndex = 0;
+    home.pageController.jumpToPage(0);
+    await home.onGetCityList({ isInsert: true });
+    await this.timers.sleep(300);
+    this.cityList = [...home.cityList];
+    this.removed = false;
+    this.update();
+    Get.until("/main");
+  }
+}
