@@ -9,22 +9,15 @@ import {
   type NewHomePort,
 } from "../../../common/logic_keys";
 import { ApiService } from "../../../courier/services/api_service";
-import { MyLocationModel, toUploadEntry } from "../../../model/my_location_model";
+import { MyLocationModel } from "../../../model/my_location_model";
 import { Toast } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { Get } from "../../../routes/get";
-import { REQUEST_FAILURE_TEXT, showRequestFailure } from "../../../utils/request_failure";
+import { showRequestFailure } from "../../../utils/request_failure";
+import { keptEntry, loadedHome, locatedCityAt, saveLocatedCity } from "./city_writes";
 
 /** The toast of the add icon while the list is being edited. */
 export const EDITING_TOAST = "当前正在编辑，请完成编辑后进行添加";
-
-/** The upload text of a list of cities, each written back with its stored `defaultPush`. */
-function uploadText(head: readonly MyLocationModel[], cities: readonly MyLocationModel[]): string {
-  return JSON.stringify([
-    ...head.map((c) => toUploadEntry(c, 1)),
-    ...cities.map((c) => toUploadEntry(c, c.defaultPush)),
-  ]);
-}
 
 /**
  * The city list screen: the user's cities loaded fresh from the server, a tap that
@@ -101,14 +94,11 @@ export class VZCityListLogic extends AdBaseController<CityListId> implements Cit
     this.isEdit = false;
     this.update(["isEdit"]);
     if (!this.removed) return;
-    const home = this.homeLogic;
-    if (!home.cityListLoaded) {
-      Toast.show(REQUEST_FAILURE_TEXT.load);
-      return;
-    }
+    const home = loadedHome();
+    if (!home) return;
     const list = [...this.cityList];
     try {
-      await ApiService.setAddress(uploadText([], list));
+      await ApiService.setAddress(JSON.stringify(list.map(keptEntry)));
     } catch (e) {
       showRequestFailure("save", e);
       return;
@@ -143,37 +133,17 @@ export class VZCityListLogic extends AdBaseController<CityListId> implements Cit
 
   /** "立即定位": locates the device and puts the area found there at the head of the list. */
   doClickLocation(): void {
-    if (!this.homeLogic.cityListLoaded) {
-      Toast.show(REQUEST_FAILURE_TEXT.load);
-      return;
-    }
+    if (!loadedHome()) return;
     registry.find(MainFrameKey).onStartLocation((fix) => {
       this.onLocated(fix).catch(() => {});
     });
   }
 
+  /** The located district goes before every city of the home's list. */
   private async onLocated(fix: LocationModel): Promise<void> {
-    const area = await ApiService.getNearbyCity(String(fix.latitude), String(fix.longitude));
-    const located = new MyLocationModel({
-      areaId: area.id,
-      areaName: area.name,
-      lon: area.lon,
-      lat: area.lat,
-      areaLevel: area.level,
-    });
+    const located = await locatedCityAt(fix);
     const home = this.homeLogic;
-    try {
-      await ApiService.setAddress(uploadText([located], home.cityList));
-    } catch (e) {
-      showRequestFailure("save", e);
-      return;
-    }
-    // Stored only now: a located city marks the head of a list the server really has.
-    AppKeys.locationCity.write(located).catch(() => {});
-    home.isAddedCity = true;
-    AppKeys.isAddedCity.write(true).catch(() => {});
-    home.currentIndex = 0;
-    home.pageController.jumpToPage(0);
+    if (!(await saveLocatedCity(home, located, home.cityList))) return;
     await home.onGetCityList({ isInsert: true });
     await this.timers.sleep(300);
     this.cityList = [...home.cityList];
