@@ -148,6 +148,7 @@ function CityCard(props: { logic: VZCityListLogic; city: MyLocationModel; index:
         maxLines={1}
         overflow="ellipsis"
         isWrap
+        alignment={Alignment.centerLeft}
         boxStyle={{ flex: "1 1 auto", minWidth: 0, marginRight: w(12) }}
       />
       <Rebuild logic={logic} ids={["isEdit"]}>
