@@ -113,13 +113,13 @@ describe("completing an edit", () => {
     const logic = await open(server, server, before);
     const jump = vi.spyOn(home.pageController, "jumpToPage");
     const done = removeAndComplete(logic, removed);
-    expect(logic.isEdit).toBe(false);
-    // Nothing of the home changes before the server has the list.
-    expect(home.cityList).toHaveLength(server.length);
+    // Nothing changes before the server has the list: the home, and the edit mode.
+    expect([home.cityList.length, logic.isEdit]).toEqual([server.length, true]);
     const upload = api.last("setAddress");
     expect(JSON.parse(upload.args[0])).toEqual(rest.map(entry));
     await upload.resolve(new EmptyVo());
     await done;
+    expect(logic.isEdit).toBe(false);
     expect(home.cityList.map((c) => c.areaId)).toEqual(rest.map((i) => i.areaId));
     expect(home.currentIndex).toBe(after);
     expect(jump.mock.calls.map(([p]) => p)).toEqual(jumps);
@@ -148,7 +148,7 @@ describe("completing an edit", () => {
     logic.doClickEdit();
     await logic.doClickComplete();
     await run(500);
-    expect(api.count("setAddress")).toBe(0);
+    expect([api.count("setAddress"), logic.isEdit]).toEqual([0, false]);
     expect(home.cityList.map((c) => c.areaId)).toEqual([BEIJING.areaId]);
     expect(homeIds).toEqual([]);
   });
@@ -181,7 +181,10 @@ describe("completing an edit", () => {
     expect(Toast.current).toBe(toast);
     await run(500);
     expect([home.cityList.length, home.currentIndex, homeIds]).toEqual([4, 3, []]);
-    expect(logic.cityList).toHaveLength(3);
+    // The removal waits in edit mode, where a card no longer matching a page selects nothing.
+    expect([logic.cityList.length, logic.isEdit]).toEqual([3, true]);
+    logic.doClickCityItem(2);
+    expect([routes(), home.currentIndex]).toEqual([["/main", "/cityList"], 3]);
     const again = logic.doClickComplete();
     expect(api.count("setAddress")).toBe(2);
     await api.last("setAddress").resolve(new EmptyVo());

@@ -77,6 +77,12 @@ export class VZCityListLogic extends AdBaseController<CityListId> implements Cit
     this.update(["isEdit"]);
   }
 
+  private endEdit(): void {
+    if (this.closed) return;
+    this.isEdit = false;
+    this.update(["isEdit"]);
+  }
+
   /** Removes the first entry equal to `city` from this screen's list; nothing is written yet. */
   doClickRemoveItem(city: MyLocationModel): void {
     const i = this.cityList.findIndex((c) => c.equals(city));
@@ -87,13 +93,16 @@ export class VZCityListLogic extends AdBaseController<CityListId> implements Cit
   }
 
   /**
-   * Ends the edit mode and, when cities were removed, writes the shorter list. Only once the
-   * server has it does the home take it over; a failed write keeps the removals for another try.
+   * Writes the shorter list when cities were removed and ends the edit mode. Only once the
+   * server has the list does the home take it over. Until then the screen stays in edit mode:
+   * its cards no longer match the home's pages, so a tap on one must not select a page, and
+   * after a failed write the removals wait there for another "完成".
    */
   async doClickComplete(): Promise<void> {
-    this.isEdit = false;
-    this.update(["isEdit"]);
-    if (!this.removed) return;
+    if (!this.removed) {
+      this.endEdit();
+      return;
+    }
     const home = loadedHome();
     if (!home) return;
     const list = [...this.cityList];
@@ -104,6 +113,7 @@ export class VZCityListLogic extends AdBaseController<CityListId> implements Cit
       return;
     }
     if (this.cityList.length === list.length) this.removed = false;
+    this.endEdit();
     home.cityList = list;
     const n = list.length;
     if (home.currentIndex >= n) {

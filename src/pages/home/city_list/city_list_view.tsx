@@ -138,6 +138,7 @@ function CityCard(props: { logic: VZCityListLogic; city: MyLocationModel; index:
       gradientEnd={Alignment.bottomRight}
       mainAxisAlignment="spaceBetween"
       testId="city-card"
+      label={city.areaName ?? ""}
       onTap={() => logic.doClickCityItem(index)}
     >
       <UIText
