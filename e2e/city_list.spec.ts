@@ -82,7 +82,7 @@ test.describe("the city list", () => {
     const screen = await openCityList(page, openApp, server, {}, many);
     const last = screen.getByTestId("city-card").last();
     await expect(last).not.toBeInViewport();
-    await screen.locator("[data-city-cards]").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await screen.getByTestId("city-cards").evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(last).toBeInViewport();
     await expect(screen.getByRole("heading", { name: "城市列表" })).toBeInViewport();
     await shot("city list, scrolled to its end");

@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { buildAddCityPage } from "../pages/home/city_list/add_city/add_city_view";
+import { buildAddSubCityPage } from "../pages/home/city_list/add_sub_city/add_sub_city_view";
 import { buildCityListPage } from "../pages/home/city_list/city_list_view";
 import { buildDailyDetailPage } from "../pages/home/daily_detail/daily_detail_route";
 import { buildFortyDayPage } from "../pages/home/forty_day/forty_day_route";
@@ -30,8 +32,8 @@ const routes: RouteTable<RouteArgs> = {
   "/knowledgeDetails": placeholder("/knowledgeDetails", "天气知识"),
   "/weatherComparison": placeholder("/weatherComparison", "天气对比"),
   "/cityList": () => buildCityListPage(),
-  "/addCity": placeholder("/addCity", "添加城市"),
-  "/addSubCity": placeholder("/addSubCity", "添加城市"),
+  "/addCity": () => buildAddCityPage(),
+  "/addSubCity": (args) => buildAddSubCityPage(args),
   "/fortyDaysWeather": (args) => buildFortyDayPage(args),
   "/lifeIndexDetail": placeholder("/lifeIndexDetail", "生活指数"),
   "/dailyDetail": (args) => buildDailyDetailPage(args),

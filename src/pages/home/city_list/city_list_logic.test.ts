@@ -3,7 +3,7 @@ import { type FakeApiService, installFakeApiService } from "../../../../tests/fa
 import { type FakeHomeLogic, installFakeHome } from "../../../../tests/fake_home_logic";
 import { type FakeHost, installFakeHost } from "../../../../tests/fake_host";
 import { fakeLocationDevice } from "../../../../tests/fake_location";
-import { installFakeMainFrame } from "../../../../tests/fake_main_frame";
+import { installFakeMainFrame, locateAt } from "../../../../tests/fake_main_frame";
 import { withTestRoutes } from "../../../../tests/harness";
 import { AppKeys } from "../../../common/app_keys";
 import { CityListKey } from "../../../common/logic_keys";
@@ -218,16 +218,7 @@ describe("the add icon", () => {
 describe("立即定位", () => {
   const PUDONG = new AreaVo({ id: 310115, name: "浦东新区", level: 3, lat: "31.2223", lon: "121.5447" });
 
-  async function locate(logic: VZCityListLogic) {
-    const dev = fakeLocationDevice(host);
-    logic.doClickLocation();
-    await run();
-    dev.fix(31.22, 121.54);
-    await run();
-    expect(api.last("getNearbyCity").args).toEqual(["31.22", "121.54"]);
-    await api.last("getNearbyCity").resolve(PUDONG);
-    return api.last("setAddress");
-  }
+  const locate = (logic: VZCityListLogic) => locateAt(host, api, () => logic.doClickLocation(), PUDONG);
 
   it("uploads the located district before the home's cities, then reloads the home, and 300 ms later returns", async () => {
     const logic = await open([BEIJING], [BEIJING, SHANGHAI], 1);

@@ -1,23 +1,16 @@
 import { AdBaseController } from "../../../common/ad_base_controller";
 import { AppKeys } from "../../../common/app_keys";
-import type { LocationModel } from "../../../common/location_base_controller";
-import {
-  type CityListId,
-  type CityListPort,
-  MainFrameKey,
-  NewHomeKey,
-  type NewHomePort,
-} from "../../../common/logic_keys";
+import { type CityListId, type CityListPort, NewHomeKey, type NewHomePort } from "../../../common/logic_keys";
 import { ApiService } from "../../../courier/services/api_service";
 import { MyLocationModel } from "../../../model/my_location_model";
 import { Toast } from "../../../platform/overlay";
 import { registry } from "../../../platform/registry";
 import { Get } from "../../../routes/get";
 import { showRequestFailure } from "../../../utils/request_failure";
-import { keptEntry, loadedHome, locatedCityAt, saveLocatedCity } from "./city_writes";
+import { keptEntry, loadedHome, locateCity, saveLocatedCity } from "./city_writes";
 
 /** The toast of the add icon while the list is being edited. */
-export const EDITING_TOAST = "当前正在编辑，请完成编辑后进行添加";
+const EDITING_TOAST = "当前正在编辑，请完成编辑后进行添加";
 
 /**
  * The city list screen: the user's cities loaded fresh from the server, a tap that
@@ -141,18 +134,12 @@ export class VZCityListLogic extends AdBaseController<CityListId> implements Cit
     Get.toNamed("/addCity").catch(() => {});
   }
 
-  /** "立即定位": locates the device and puts the area found there at the head of the list. */
+  /** "立即定位": locates the device and puts the area found there before every city of the home's list. */
   doClickLocation(): void {
-    if (!loadedHome()) return;
-    registry.find(MainFrameKey).onStartLocation((fix) => {
-      this.onLocated(fix).catch(() => {});
-    });
+    locateCity((home, located) => this.onLocated(home, located));
   }
 
-  /** The located district goes before every city of the home's list. */
-  private async onLocated(fix: LocationModel): Promise<void> {
-    const located = await locatedCityAt(fix);
-    const home = this.homeLogic;
+  private async onLocated(home: NewHomePort, located: MyLocationModel): Promise<void> {
     if (!(await saveLocatedCity(home, located, home.cityList))) return;
     await home.onGetCityList({ isInsert: true });
     await this.timers.sleep(300);

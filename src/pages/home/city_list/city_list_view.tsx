@@ -8,9 +8,9 @@ import { registry } from "../../../platform/registry";
 import { sp, w } from "../../../platform/units";
 import { kAppColor, kAppThemeColor, kAppWhiteColor } from "../../../style/style";
 import { wholeText } from "../../../utils/number_text";
-import { MyAppBar } from "../../../widgets/my_app_bar";
 import { buildShowRewardPlayIcon } from "../../../widgets/qb_ad_common_widget";
 import { VZCityListLogic } from "./city_list_logic";
+import { CityScreen, ScrollBody } from "./city_screen";
 
 /** Builds the "/cityList" screen; its logic is found by the city list's key while the screen is open. */
 export function buildCityListPage(): ReactNode {
@@ -22,7 +22,7 @@ const CARD_HEIGHT = () => w(80);
 const cardMargin = () => EdgeInsets.only({ left: w(16), right: w(16), top: w(12) });
 
 /** A city's range, "3°~12°"; a missing end shows "--". */
-export function temperatureRange(city: MyLocationModel): string {
+function temperatureRange(city: MyLocationModel): string {
   return `${wholeText(city.minTemp, "°")}~${wholeText(city.maxTemp, "°")}`;
 }
 
@@ -174,23 +174,17 @@ function cardKeys(list: readonly MyLocationModel[]): string[] {
 export function VZCityListPage(props: { logic: VZCityListLogic }): ReactNode {
   const logic = props.logic;
   return (
-    <div
-      style={{ position: "absolute", inset: 0, background: "#fff", display: "flex", flexDirection: "column" }}
-      data-screen="city-list"
+    <CityScreen
+      title="城市列表"
+      rightView={
+        <div style={{ display: "flex", alignItems: "center" }}>
+          {buildShowRewardPlayIcon(<BarIcon name="icon_play_2.png" label="看视频" />)}
+          <BarIcon name="ic_city_list_add.png" label="添加城市" onTap={() => logic.doClickAddCity()} />
+          <EditButton logic={logic} />
+        </div>
+      }
     >
-      <MyAppBar
-        backgroundColor={kAppWhiteColor}
-        title="城市列表"
-        backIcon="icon_common_black_back.png"
-        rightView={
-          <div style={{ display: "flex", alignItems: "center" }}>
-            {buildShowRewardPlayIcon(<BarIcon name="icon_play_2.png" label="看视频" />)}
-            <BarIcon name="ic_city_list_add.png" label="添加城市" onTap={() => logic.doClickAddCity()} />
-            <EditButton logic={logic} />
-          </div>
-        }
-      />
-      <div style={{ flex: "1 1 0", overflowY: "auto", paddingBottom: w(24) }} data-city-cards="">
+      <ScrollBody testId="city-cards">
         <Rebuild logic={logic}>
           {() => {
             const keys = cardKeys(logic.cityList);
@@ -204,7 +198,7 @@ export function VZCityListPage(props: { logic: VZCityListLogic }): ReactNode {
             );
           }}
         </Rebuild>
-      </div>
-    </div>
+      </ScrollBody>
+    </CityScreen>
   );
 }

@@ -4,7 +4,7 @@
  */
 import { AppKeys } from "../../../common/app_keys";
 import type { LocationModel } from "../../../common/location_base_controller";
-import { NewHomeKey, type NewHomePort } from "../../../common/logic_keys";
+import { MainFrameKey, NewHomeKey, type NewHomePort } from "../../../common/logic_keys";
 import type { JsonObject } from "../../../courier/core/model_runtime";
 import { ApiService } from "../../../courier/services/api_service";
 import type { SearchAreaVo } from "../../../generated_code/models";
@@ -42,7 +42,7 @@ export function addedCity(hit: SearchAreaVo): MyLocationModel {
 }
 
 /** The area the server finds at a location fix, as the located city. */
-export async function locatedCityAt(fix: LocationModel): Promise<MyLocationModel> {
+async function locatedCityAt(fix: LocationModel): Promise<MyLocationModel> {
   const area = await ApiService.getNearbyCity(String(fix.latitude), String(fix.longitude));
   return new MyLocationModel({
     areaId: area.id,
@@ -50,6 +50,20 @@ export async function locatedCityAt(fix: LocationModel): Promise<MyLocationModel
     lon: area.lon,
     lat: area.lat,
     areaLevel: area.level,
+  });
+}
+
+/**
+ * Once the home has the user's list, locates the device through the main frame (which shows
+ * the permission prompt, the dialogs and the outcome); `onLocated` gets the area found at the
+ * first fix as the located city. Without a fix, or without an area there, nothing follows.
+ */
+export function locateCity(onLocated: (home: NewHomePort, located: MyLocationModel) => Promise<void>): void {
+  if (!loadedHome()) return;
+  registry.find(MainFrameKey).onStartLocation((fix) => {
+    locatedCityAt(fix)
+      .then((located) => onLocated(registry.find(NewHomeKey), located))
+      .catch(() => {});
   });
 }
 
