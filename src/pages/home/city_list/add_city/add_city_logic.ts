@@ -14,16 +14,7 @@ import { addedCity, keptEntry, loadedHome, locateCity, newEntry, saveLocatedCity
 import { type CityTreeNode, treeNodes } from "./city_tree";
 
 /** The popular cities, in the order they are offered. */
-const HOT_CITIES: readonly string[] = [
-  "北京市",
-  "上海市",
-  "广州市",
-  "深圳市",
-  "武汉市",
-  "南京市",
-  "杭州市",
-  "重庆市",
-];
+const HOT_CITIES: readonly string[] = ["北京市", "上海市", "广州市", "深圳市", "武汉市", "南京市", "杭州市", "重庆市"];
 
 /** The city a new account is seeded with: the first hit of a search for this name. */
 const SEEDED_CITY_SEARCH = "北京";
