@@ -45,6 +45,11 @@ export interface NewHomePort extends AdBaseController<NewHomeId> {
   isAddedCity: boolean;
   /** The stored located city, or null. */
   readonly myLocationModel: MyLocationModel | null;
+  /**
+   * True once the city list has been read from the server. Before that (the start-up load runs
+   * or failed) `cityList` is not the user's list, so no screen may write a list built from it.
+   */
+  readonly cityListLoaded: boolean;
   /** Reloads the city list from the server (and seeds 北京 for an empty one). */
   onGetCityList(flags?: CityListLoadFlags): Promise<void>;
   /** Loads or republishes one city's weather. */
@@ -85,11 +90,26 @@ export interface QualityPort extends AdBaseController<"quality"> {
   refresh(): void;
 }
 
+/** Rebuild ids of the city list screen: its edit button and the cards' edit-dependent parts. */
+export type CityListId = "isEdit";
+
 /** What other screens use of the city list screen's logic. */
-export interface CityListPort extends AdBaseController {}
+export interface CityListPort extends AdBaseController<CityListId> {
+  /** Reloads the screen's own list from the server. */
+  onGetCityList(): Promise<void>;
+}
+
+/** Rebuild ids of the add-city screen: the content below the search field. */
+export type AddCityId = "searchList";
 
 /** What other screens use of the add-city screen's logic. */
-export interface AddCityPort extends Logic {}
+export interface AddCityPort extends Logic<AddCityId> {
+  /**
+   * Adds the city of that name: the first hit of a search for it, or the hit whose id is
+   * `label` (a district of the city tree) when there is one.
+   */
+  doClickHotCity(name: string, label?: string): Promise<void>;
+}
 
 export const MainFrameKey = new LogicKey<MainFramePort>("VZMainLogic");
 export const NewHomeKey = new LogicKey<NewHomePort>("VZNewHomeLogic");

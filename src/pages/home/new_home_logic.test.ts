@@ -114,6 +114,15 @@ describe("registration", () => {
       ["台风天气", "icon_life_common_3.png", "typhoon"],
     ]);
   });
+
+  it("counts its list as loaded only once the server has answered it", async () => {
+    start();
+    await api.last("getAddressList").fail({ kind: "http" });
+    expect(home.cityListLoaded).toBe(false);
+    home.onGetCityList().catch(() => {});
+    await api.last("getAddressList").resolve(list());
+    expect(home.cityListLoaded).toBe(true);
+  });
 });
 
 describe("an account without cities", () => {
