@@ -14,14 +14,11 @@ import { buildFeedbackPage } from "../pages/mine/feedback/feedback_view";
 import { buildSettingPage } from "../pages/mine/setting/setting_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteTable } from "../platform/navigator";
-import { PlaceholderPage } from "../widgets/placeholder_page";
 import { buildWebViewPage } from "../widgets/web_view/webview_page";
 import type { RouteArgs, RouteName } from "./route_args";
 
 /** One route of the table: its name and the builder of its screen. */
 export type AppPage = { name: RouteName; build: (args: never) => ReactNode };
-
-const placeholder = (name: RouteName, title: string) => (): ReactNode => <PlaceholderPage route={name} title={title} />;
 
 /**
  * Every route with its builder: a route left out, a name not in `RouteArgs` or a
