@@ -35,7 +35,8 @@ export function conditionText(number: number | null | undefined): ConditionText 
 export function airPill(level: number | null | undefined, value?: number | null): AirPill {
   const a = airQualityByLevel(level);
   const name = a?.text ?? "";
-  return { text: value ? `${name} ${value}` : name, color: a?.color ?? NO_LEVEL_COLOR };
+  const text = value ? [name, String(value)].filter((t) => t !== "").join(" ") : name;
+  return { text, color: a?.color ?? NO_LEVEL_COLOR };
 }
 
 /** The wind direction of a code (a missing code is north); the empty text for a code without a name. */
