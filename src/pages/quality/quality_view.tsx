@@ -38,12 +38,13 @@ export function VZQualityPage(props: { logic: VZQualityLogic }): ReactNode {
         {() => <Dashboard logic={logic} />}
       </Rebuild>
       <div
+        data-testid="quality-scroll"
         style={{
+          // Below the status bar, so nothing scrolls under its icons.
           position: "absolute",
-          inset: 0,
+          inset: `${screenMetrics().statusBarHeight}px 0 0`,
           overflowX: "hidden",
           overflowY: "auto",
-          paddingTop: screenMetrics().statusBarHeight,
           paddingBottom: h(20),
           boxSizing: "border-box",
         }}

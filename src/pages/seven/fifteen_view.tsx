@@ -63,12 +63,14 @@ function FifteenBody(props: { logic: QBFifteenLogic; home: NewHomePort | undefin
         }}
       />
       <div
+        data-testid="fifteen-scroll"
         style={{
+          // Below the status bar, so nothing scrolls under its icons.
           position: "absolute",
-          inset: 0,
+          inset: `${screenMetrics().statusBarHeight}px 0 0`,
           overflowX: "hidden",
           overflowY: "auto",
-          paddingTop: screenMetrics().statusBarHeight + h(12),
+          paddingTop: h(12),
           paddingBottom: h(20),
           boxSizing: "border-box",
         }}
