@@ -15,8 +15,7 @@ test.describe("the 15-day tab", () => {
     shot,
   }) => {
     const server = ServerControl.forTest(test.info());
-    const phone = await openFrame(page, openApp, server);
-    await selectTab(phone, "15日天气");
+    const phone = await openFrame(page, openApp, server, { tab: "15日天气" });
     await expect(strip(phone)).toHaveCount(15);
     await expect(selectedDay(phone)).toHaveAccessibleName(/^今天 \d\d\/\d\d$/);
     await expect(strip(phone).first()).toHaveAccessibleName(/^昨天 /);
@@ -44,8 +43,7 @@ test.describe("the 15-day tab", () => {
     shot,
   }) => {
     const server = ServerControl.forTest(test.info());
-    const phone = await openFrame(page, openApp, server);
-    await selectTab(phone, "15日天气");
+    const phone = await openFrame(page, openApp, server, { tab: "15日天气" });
     await expect(hours(phone)).toHaveCount(24);
     const todayHours = await hours(phone).allInnerTexts();
     const before = (await askedDays(server)).length;
@@ -76,8 +74,7 @@ test.describe("the 15-day tab", () => {
 
   test("two quick taps end on the later day, though the earlier answer comes last", async ({ openApp, page }) => {
     const server = ServerControl.forTest(test.info());
-    const phone = await openFrame(page, openApp, server);
-    await selectTab(phone, "15日天气");
+    const phone = await openFrame(page, openApp, server, { tab: "15日天气" });
     await expect(hours(phone)).toHaveCount(24);
     const before = (await askedDays(server)).length;
     const finished = countFinished(page, "/weather/dailyDetail");
@@ -118,8 +115,7 @@ test.describe("the 15-day tab", () => {
       const server = ServerControl.forTest(test.info());
       await server.fault("/weather/dailyDetail", kind, msg === null ? {} : { msg });
       const done = countFinished(page, "/weather/dailyDetail");
-      const phone = await openFrame(page, openApp, server);
-      await selectTab(phone, "15日天气");
+      const phone = await openFrame(page, openApp, server, { tab: "15日天气" });
       await expect(strip(phone)).toHaveCount(15);
       await allAnswered(server, done, "/weather/dailyDetail");
       if (msg !== null) await expect(phone.getByText(msg)).toBeVisible();

@@ -16,8 +16,7 @@ test.describe("the air-quality tab", () => {
     shot,
   }) => {
     const server = ServerControl.forTest(test.info());
-    const phone = await openFrame(page, openApp, server);
-    await selectTab(phone, "空气质量");
+    const phone = await openFrame(page, openApp, server, { tab: "空气质量" });
     await expect(phone.getByText("朝阳区实时空气质量")).toBeVisible();
     await expect(dialValue(phone)).toHaveText(/^-?\d+$/);
     const value = Number(await dialValue(phone).innerText());
@@ -47,8 +46,7 @@ test.describe("the air-quality tab", () => {
   test("an empty 48-hour answer shows the title and an empty box", async ({ openApp, page, shot }) => {
     const server = ServerControl.forTest(test.info());
     await server.fault("/weather/fortyEightHourly", "answer", { data: { list: [] } });
-    const phone = await openFrame(page, openApp, server);
-    await selectTab(phone, "空气质量");
+    const phone = await openFrame(page, openApp, server, { tab: "空气质量" });
     await expect(phone.getByText("48小时预报")).toBeVisible();
     await expect(phone.getByTestId("air-hours")).toBeVisible();
     await expect(phone.getByTestId("air-hour")).toHaveCount(0);
@@ -72,8 +70,7 @@ test.describe("the air-quality tab", () => {
       await server.fault("/weather/fortyEightHourly", kind, msg === null ? {} : { msg });
       const airDone = countFinished(page, "/weather/realtimeV2");
       const hoursDone = countFinished(page, "/weather/fortyEightHourly");
-      const phone = await openFrame(page, openApp, server);
-      await selectTab(phone, "空气质量");
+      const phone = await openFrame(page, openApp, server, { tab: "空气质量" });
       await allAnswered(server, airDone, "/weather/realtimeV2");
       await allAnswered(server, hoursDone, "/weather/fortyEightHourly");
       if (msg !== null) await expect(phone.getByText(msg)).toBeVisible();
@@ -97,7 +94,7 @@ test("without any city (a fresh account whose 北京 search fails) both tabs sta
 }) => {
   const server = ServerControl.forTest(test.info());
   await server.fault("/area/searchArea", "http500");
-  const phone = await openFrame(page, openApp, server, []);
+  const phone = await openFrame(page, openApp, server, { cities: [] });
   await expect.poll(async () => (await server.requests("/area/searchArea")).length).toBeGreaterThanOrEqual(1);
   await selectTab(phone, "15日天气");
   await expect(phone.getByTestId("day-card")).toContainText("--");

@@ -21,15 +21,16 @@ export const WEATHER_PATHS = [
 ] as const;
 
 /**
- * Starts the app as a returning user whose account holds `cities` (none: a fresh account) and
- * waits for the frame.
+ * Starts the app as a returning user whose account holds `cities` (none: a fresh account),
+ * waits for the frame and selects the tab titled `tab`, when given.
  */
 export async function openFrame(
   page: Page,
   openApp: (preset?: HostPreset) => Promise<Page>,
   server: ServerControl,
-  cities: readonly SavedCity[] = [CHAOYANG],
+  opts: { tab?: string; cities?: readonly SavedCity[] } = {},
 ): Promise<Locator> {
+  const cities = opts.cities ?? [CHAOYANG];
   if (cities.length > 0) await server.setCities(cities);
   await page.addInitScript(() => {
     localStorage.setItem("kv.privacy_accept", "true");
@@ -38,7 +39,9 @@ export async function openFrame(
   });
   await openApp(server.preset());
   await expect(page.locator('[data-route="/main"]')).toHaveCount(1);
-  return page.locator("#phone");
+  const phone = page.locator("#phone");
+  if (opts.tab !== undefined) await selectTab(phone, opts.tab);
+  return phone;
 }
 
 /** Selects a tab of the frame's bottom bar. */
