@@ -10,6 +10,7 @@ const e2ePages: Record<string, string> =
         harness: "e2e/pages/harness.html",
         blank: "e2e/pages/blank.html",
         skies: "e2e/pages/skies.html",
+        cards: "e2e/pages/cards.html",
       }
     : {};
 
@@ -19,7 +20,12 @@ export default defineConfig({
   envPrefix: ["APP_"],
   define: { __APP_VERSION__: JSON.stringify(JSON.parse(readFileSync("package.json", "utf8")).version) },
   server: { host: "127.0.0.1", port: 5173 },
-  preview: { host: "127.0.0.1", port: 4173 },
+  // The browser tests also open the app under a host name that is not loopback (E2E_PLAIN_HOST).
+  preview: {
+    host: "127.0.0.1",
+    port: 4173,
+    allowedHosts: process.env.E2E_PLAIN_HOST ? [process.env.E2E_PLAIN_HOST] : [],
+  },
   build: {
     target: "es2022",
     outDir: process.env.APP_OUT_DIR ?? "dist",

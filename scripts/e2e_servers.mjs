@@ -8,6 +8,8 @@ import { projectEnv, withApiPort } from "./env.mjs";
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4174);
 const apiPort = Number(process.env.E2E_API_PORT ?? 8788);
+// A plain-HTTP origin that is not loopback, so no secure context (e2e/insecure_origin.spec.ts maps it to 127.0.0.1).
+const plainHost = "weather.test";
 const env = {
   ...process.env,
   ...withApiPort(projectEnv("production"), apiPort),
@@ -15,7 +17,10 @@ const env = {
   API_DATA_DIR: mkdtempSync(join(tmpdir(), "weather-e2e-")),
   APP_OUT_DIR: "dist-e2e",
   E2E_PAGES: "1",
-  API_ALLOWED_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort}`,
+  E2E_PLAIN_HOST: plainHost,
+  API_ALLOWED_ORIGINS: `http://127.0.0.1:${appPort},http://localhost:${appPort},http://${plainHost}:${appPort}`,
+  // Every parallel test registers guests from 127.0.0.1: the per-address limit must never stop one.
+  API_GUEST_LIMIT: "1000000",
 };
 
 // The browser tests run React's development build (E2E_BUILD=development, set by playwright.config.ts), so

@@ -5,10 +5,12 @@
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from "fastify";
 import { AreaTable } from "./areas";
+import { Speech } from "./audio";
 import { Store } from "./db";
 import { type Ctx, ENDPOINTS, type Endpoint } from "./endpoints";
-import { registerPages } from "./pages";
+import { pageNotFound, registerPages } from "./pages";
 import { BizError, checkSign, ERR, envelope, openForLog, parseBody, readFields } from "./protocol";
+import { RateLimit } from "./rate_limit";
 import type { ServerSettings } from "./settings";
 import { registerTestRoutes, TestControl, wrongTypes } from "./test_control";
 
@@ -30,6 +32,8 @@ export interface ServerOptions {
   areas?: AreaTable;
   /** Prints one line per failure that is not a business error (never bodies, headers or tokens). */
   log?: (line: string) => void;
+  /** The speech service; espeak-ng, two at a time, by default. */
+  speech?: Speech;
 }
 
 export interface WeatherServer {
@@ -38,7 +42,13 @@ export interface WeatherServer {
   control: TestControl | undefined;
 }
 
-const HOST_HEADER = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/** Paths of the API and the first segments under which every answer is an envelope. */
+const API_PATHS = new Set(ENDPOINTS.map((ep) => ep.path));
+const API_PREFIXES = new Set(ENDPOINTS.map((ep) => ep.path.split("/")[1]));
+
+/** The path of a request URL as sent (undecoded, without the query). */
+const pathOf = (url: string) => url.split("?")[0];
+const isApi = (url: string) => API_PREFIXES.has(pathOf(url).split("/")[1] ?? "");
 
 export async function buildServer(options: ServerOptions): Promise<WeatherServer> {
   const { settings } = options;
@@ -48,9 +58,38 @@ export async function buildServer(options: ServerOptions): Promise<WeatherServer
   const store = new Store(settings.dataDir);
   const control = settings.testControl ? new TestControl() : undefined;
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const speech = options.speech ?? new Speech();
+  const guests = new RateLimit(settings.guestLimit, settings.guestWindowMs);
+
+  const answer = (reply: FastifyReply, code: string, msg: string, data: unknown) =>
+    reply
+      .code(200)
+      .type("text/plain; charset=utf-8")
+      .send(envelope(settings.aesKey, code, msg, data));
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    // A path that does not decode (a stray "%"): under the API an envelope, elsewhere a plain 400.
+    frameworkErrors: (error, req, res) => {
+      const reply = res as FastifyReply;
+      if (isApi(req.url)) return answer(reply, "400", "请求地址错误", null);
+      return reply.code(400).type("text/plain; charset=utf-8").send(error.message);
+    },
+  });
   app.addHook("onClose", async () => store.close());
   const allowed = new Set(settings.allowedOrigins);
+  // Before CORS: a browser page of another origin is refused before anything runs, not only denied
+  // the answer; an OPTIONS under the API that is no browser's preflight gets an envelope.
+  app.addHook("onRequest", async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && !allowed.has(origin)) {
+      if (isApi(req.url)) return answer(reply, "403", "请求来源不被允许", null);
+      return reply.code(403).type("text/plain; charset=utf-8").send("请求来源不被允许");
+    }
+    if (req.method === "OPTIONS" && isApi(req.url) && (!origin || !req.headers["access-control-request-method"]))
+      return answer(reply, "405", "请求方式错误", null);
+  });
   await app.register(cors, {
     // Only the app's own pages may call from a browser; requests without an Origin are no browser's.
     origin: (origin, done) => done(null, origin === undefined || allowed.has(origin)),
@@ -62,13 +101,30 @@ export async function buildServer(options: ServerOptions): Promise<WeatherServer
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_req, body, done) => done(null, body));
 
-  const base = (req: FastifyRequest) => {
-    const host = req.headers.host;
-    return `http://${typeof host === "string" && HOST_HEADER.test(host) ? host : `${settings.host}:${settings.port}`}`;
-  };
+  // Failures before an endpoint runs (a body over the limit): under the API an envelope.
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    if (!isApi(req.url)) throw error;
+    const status = error.statusCode ?? 500;
+    if (status === 413) return answer(reply, "413", "请求内容过大", null);
+    if (status >= 400 && status < 500) return answer(reply, "400", "请求格式错误", null);
+    log(`${pathOf(req.url)} failed: ${error.message}`);
+    const err = ERR.internal();
+    return answer(reply, err.code, err.message, null);
+  });
+  app.setNotFoundHandler((req, reply) => {
+    if (!isApi(req.url)) return pageNotFound(req, reply);
+    if (API_PATHS.has(pathOf(req.url))) return answer(reply, "405", "请求方式错误", null);
+    return answer(reply, "404", "接口不存在", null);
+  });
 
-  const answer = (reply: FastifyReply, code: string, msg: string, data: unknown) =>
-    reply.type("text/plain; charset=utf-8").send(envelope(settings.aesKey, code, msg, data));
+  /** Where the addresses the server hands out point: the setting, else the address it listens on (never the Host header). */
+  const base = () => {
+    if (settings.publicUrl) return settings.publicUrl;
+    const addr = app.server.address();
+    const port = typeof addr === "object" && addr ? addr.port : settings.port;
+    const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+    return `http://${host}:${port}`;
+  };
 
   async function run(ep: Endpoint, req: FastifyRequest): Promise<{ code: string; msg: string; data: unknown }> {
     try {
@@ -84,7 +140,19 @@ export async function buildServer(options: ServerOptions): Promise<WeatherServer
         account = store.accountOfToken(t);
         if (!account) throw ERR.noToken();
       }
-      const ctx: Ctx = { store, areas, settings, now: now(), f, account, token, base: base(req) };
+      const ctx: Ctx = {
+        store,
+        areas,
+        settings,
+        now: now(),
+        f,
+        account,
+        token,
+        base: base(),
+        ip: req.ip,
+        speech,
+        guests,
+      };
       const data = await ep.handle(ctx);
       return { code: "200", msg: "success", data };
     } catch (e) {

@@ -39,6 +39,7 @@ export class AreaTable {
   readonly all: Area[];
   private readonly byCode = new Map<string, Area>();
   private readonly leaves: Area[];
+  private readonly leafTree: SphereTree;
   private readonly searchable: Area[];
 
   constructor(rows: AreaRow[]) {
@@ -52,6 +53,7 @@ export class AreaTable {
     for (const a of this.all) this.byCode.set(a.code, a);
     const parents = new Set(this.all.map((a) => a.parent));
     this.leaves = this.all.filter((a) => !parents.has(a.code));
+    this.leafTree = new SphereTree(this.leaves.map((a) => [a.latNum, a.lonNum]));
     // A municipality is a province and a city of one name; searching lists the city alone.
     const cityNames = new Set(this.all.filter((a) => a.level === 2).map((a) => `${a.parent}/${a.name}`));
     this.searchable = this.all.filter((a) => !(a.level === 1 && cityNames.has(`${a.code}/${a.name}`)));
@@ -103,17 +105,84 @@ export class AreaTable {
 
   /** The district (or district-less city) nearest to the position, or undefined outside the service area. */
   nearest(lat: number, lon: number): Area | undefined {
-    let best: Area | undefined;
-    let bestKm = Number.POSITIVE_INFINITY;
-    for (const a of this.leaves) {
-      const km = distanceKm(lat, lon, a.latNum, a.lonNum);
-      if (km < bestKm) {
-        bestKm = km;
-        best = a;
-      }
-    }
-    return bestKm <= MAX_NEARBY_KM ? best : undefined;
+    const i = this.leafTree.nearest(lat, lon);
+    const best = i < 0 ? undefined : this.leaves[i];
+    return best && distanceKm(lat, lon, best.latNum, best.lonNum) <= MAX_NEARBY_KM ? best : undefined;
   }
+}
+
+/**
+ * A k-d tree over points of the sphere as unit vectors: the nearest point by straight-line
+ * distance in space is the nearest along the surface, so one tree serves every latitude and
+ * the date line alike. Built once; a look-up visits a few dozen points instead of all.
+ */
+export class SphereTree {
+  private readonly xyz: Float64Array;
+  /** Point indices in tree order: the middle of each range is a node, its halves the subtrees. */
+  private readonly order: Int32Array;
+
+  constructor(points: readonly (readonly [lat: number, lon: number])[]) {
+    this.xyz = new Float64Array(points.length * 3);
+    points.forEach(([lat, lon], i) => {
+      this.xyz.set(unitVector(lat, lon), i * 3);
+    });
+    this.order = Int32Array.from(points.keys());
+    this.build(0, points.length, 0);
+  }
+
+  private build(lo: number, hi: number, axis: number): void {
+    if (hi - lo < 2) return;
+    const part = Array.from(this.order.subarray(lo, hi)).sort(
+      (a, b) => this.xyz[a * 3 + axis] - this.xyz[b * 3 + axis] || a - b,
+    );
+    this.order.set(part, lo);
+    const mid = (lo + hi) >> 1;
+    this.build(lo, mid, (axis + 1) % 3);
+    this.build(mid + 1, hi, (axis + 1) % 3);
+  }
+
+  /** Index of the point nearest to the position (the lower index among equals); -1 for no points. */
+  nearest(lat: number, lon: number): number {
+    const q = unitVector(lat, lon);
+    let best = -1;
+    let bestD = Number.POSITIVE_INFINITY;
+    const visit = (lo: number, hi: number, axis: number): void => {
+      if (lo >= hi) return;
+      const mid = (lo + hi) >> 1;
+      const p = this.order[mid];
+      const dx = this.xyz[p * 3] - q[0];
+      const dy = this.xyz[p * 3 + 1] - q[1];
+      const dz = this.xyz[p * 3 + 2] - q[2];
+      const d = dx * dx + dy * dy + dz * dz;
+      if (d < bestD || (d === bestD && p < best)) {
+        bestD = d;
+        best = p;
+      }
+      const diff = q[axis] - this.xyz[p * 3 + axis];
+      const next = (axis + 1) % 3;
+      const [near, far] =
+        diff < 0
+          ? [
+              [lo, mid],
+              [mid + 1, hi],
+            ]
+          : [
+              [mid + 1, hi],
+              [lo, mid],
+            ];
+      visit(near[0], near[1], next);
+      // Equal distances matter for the tie on the lower index, so the far side is skipped only when strictly farther.
+      if (diff * diff <= bestD) visit(far[0], far[1], next);
+    };
+    visit(0, this.order.length, 0);
+    return best;
+  }
+}
+
+function unitVector(lat: number, lon: number): [number, number, number] {
+  const rad = Math.PI / 180;
+  const c = Math.cos(lat * rad);
+  return [c * Math.cos(lon * rad), c * Math.sin(lon * rad), Math.sin(lat * rad)];
 }
 
 /** Great-circle distance in kilometres. */

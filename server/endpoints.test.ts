@@ -484,10 +484,13 @@ describe("weather answers", () => {
     expect(bad.envelope?.code).toBe("400");
   });
 
-  it("answers speech as a data URL of a WAV file and serves the moon pictures it names", async () => {
+  it("answers speech as a data URL of a mono WAV file and serves the moon pictures it names", async () => {
     const speech = await data<string>(s.client.call("/v2/juhe/text2audio", "noToken", {}, { text: "今天晴" }));
     const bytes = Buffer.from(speech.slice(speech.lastIndexOf(",") + 1), "base64");
     expect(bytes.subarray(0, 4).toString("ascii")).toBe("RIFF");
+    // Mono at a low rate, whether espeak-ng spoke it or the chime stands in.
+    expect(bytes.readUInt16LE(22)).toBe(1);
+    expect(bytes.readUInt32LE(24)).toBeLessThanOrEqual(11025);
     const m = await data<{ list: { img: string }[] }>(
       s.client.call("/moonPhases/monthData", "none", { month: "7", year: "2026" }),
     );

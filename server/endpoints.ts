@@ -18,11 +18,12 @@ import {
   todaySummary,
 } from "./answers";
 import type { Area, AreaTable } from "./areas";
-import { textToAudio } from "./audio";
+import type { Speech } from "./audio";
 import type { Account, CityEntry, Store } from "./db";
-import { BizError, ERR } from "./protocol";
+import { areaIdField, BizError, coordinateOf, ERR, positionFields, wholeField } from "./protocol";
+import type { RateLimit } from "./rate_limit";
 import type { ServerSettings } from "./settings";
-import type { Place } from "./weather";
+import { chinaDay, type Place } from "./weather";
 
 export interface Ctx {
   store: Store;
@@ -36,6 +37,11 @@ export interface Ctx {
   token: string;
   /** Scheme and host this server is reached at, for the addresses it hands out. */
   base: string;
+  /** The address the request came from. */
+  ip: string;
+  speech: Speech;
+  /** Guest registrations per address. */
+  guests: RateLimit;
 }
 
 export interface Endpoint {
@@ -61,21 +67,17 @@ const toPlace = (a: Area): Place => ({ code: a.code, name: a.name, lat: a.latNum
 
 /** The area of a city request: its id when the table knows it, else the nearest to its coordinates. */
 function cityPlace(ctx: Ctx): Place {
-  const id = text(ctx, "cityId").trim();
-  const byId = /^\d{6}$/.test(id) ? ctx.areas.byId(Number(id)) : undefined;
-  if (byId) return toPlace(byId);
-  const lat = Number(ctx.f.lat);
-  const lon = Number(ctx.f.lon);
-  if (ctx.f.lat && ctx.f.lon && Number.isFinite(lat) && Number.isFinite(lon)) {
-    const near = ctx.areas.nearest(lat, lon);
-    if (near) return toPlace(near);
-  }
+  const id = areaIdField(ctx.f.cityId, "cityId");
+  const position = positionFields(ctx.f);
+  const area =
+    (id !== null ? ctx.areas.byId(id) : undefined) ?? (position && ctx.areas.nearest(position.lat, position.lon));
+  if (area) return toPlace(area);
   throw new BizError("404", "暂无该城市的天气数据");
 }
 
 function areaById(ctx: Ctx, field: string): Area {
-  const id = text(ctx, field).trim();
-  const area = /^\d{6}$/.test(id) ? ctx.areas.byId(Number(id)) : undefined;
+  const id = areaIdField(ctx.f[field], field);
+  const area = id !== null ? ctx.areas.byId(id) : undefined;
   if (!area) throw new BizError("404", "未找到该城市");
   return area;
 }
@@ -120,8 +122,11 @@ const MOBILE = /^1\d{10}$/;
 /** Codes are valid for ten minutes after sending. */
 const SMS_CODE_MS = 10 * 60_000;
 
-/** A city list as uploaded (a JSON text of entries); a business error when it is malformed. */
-export function parseCityList(textValue: string): CityEntry[] {
+/**
+ * A city list as uploaded (a JSON text of entries); a business error when it is malformed or
+ * holds more than `max` cities. Area ids are six-digit codes, coordinates decimal texts in range.
+ */
+export function parseCityList(textValue: string, max = Number.POSITIVE_INFINITY): CityEntry[] {
   let value: unknown;
   try {
     value = JSON.parse(textValue);
@@ -129,39 +134,42 @@ export function parseCityList(textValue: string): CityEntry[] {
     throw new BizError("400", "城市列表格式错误");
   }
   if (!Array.isArray(value)) throw new BizError("400", "城市列表格式错误");
-  const int = (v: unknown): number | null => {
-    if (v === null || v === undefined || v === "") return null;
-    const n = typeof v === "string" && /^-?\d+$/.test(v.trim()) ? Number(v) : v;
-    if (typeof n !== "number" || !Number.isFinite(n)) throw new BizError("400", "城市列表格式错误");
-    return Math.trunc(n);
-  };
-  const str = (v: unknown): string | null => {
+  if (value.length > max) throw new BizError("400", "城市数量超过上限");
+  // A text, or a number as its text; numbers are then read as the fields of a request are.
+  const str = (v: unknown, field: string): string | null => {
     if (v === null || v === undefined) return null;
     if (typeof v === "string") return v;
     if (typeof v === "number" && Number.isFinite(v)) return String(v);
-    throw new BizError("400", "城市列表格式错误");
+    throw ERR.badValue(field);
+  };
+  const int = (v: unknown, field: string): number | null => {
+    const t = str(v, field);
+    return t === null || t === "" ? null : wholeField(t, field);
+  };
+  const coordinate = (v: unknown, field: string, limit: 90 | 180): string | null => {
+    const t = str(v, field);
+    if (t !== null && t !== "" && coordinateOf(t, limit) === null) throw ERR.badValue(field);
+    return t;
   };
   return value.map((item) => {
     if (item === null || typeof item !== "object" || Array.isArray(item)) throw new BizError("400", "城市列表格式错误");
     const o = item as Record<string, unknown>;
     return {
-      areaId: int(o.areaId),
-      areaName: str(o.areaName),
-      areaLevel: int(o.areaLevel),
-      lat: str(o.lat),
-      lon: str(o.lon),
-      defaultPush: int(o.defaultPush),
+      areaId: areaIdField(str(o.areaId, "areaId"), "areaId"),
+      areaName: str(o.areaName, "areaName"),
+      areaLevel: int(o.areaLevel, "areaLevel"),
+      lat: coordinate(o.lat, "lat", 90),
+      lon: coordinate(o.lon, "lon", 180),
+      defaultPush: int(o.defaultPush, "defaultPush"),
     };
   });
 }
 
 function cityWeather(ctx: Ctx, c: CityEntry) {
   const area = c.areaId !== null ? ctx.areas.byId(c.areaId) : undefined;
-  const lat = Number(c.lat);
-  const lon = Number(c.lon);
-  const near =
-    !area && c.lat && c.lon && Number.isFinite(lat) && Number.isFinite(lon) ? ctx.areas.nearest(lat, lon) : undefined;
-  const place = area ?? near;
+  const lat = c.lat === null ? null : coordinateOf(c.lat, 90);
+  const lon = c.lon === null ? null : coordinateOf(c.lon, 180);
+  const place = area ?? (lat !== null && lon !== null ? ctx.areas.nearest(lat, lon) : undefined);
   return place ? todaySummary(toPlace(place), ctx.now) : { minTemp: null, maxTemp: null, skycon: null };
 }
 
@@ -179,11 +187,9 @@ export const ENDPOINTS: Endpoint[] = [
     plain: [],
     token: true,
     handle(ctx) {
-      const lat = Number(ctx.f.lat);
-      const lon = Number(ctx.f.lon);
-      if (!ctx.f.lat || !ctx.f.lon || !Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90)
-        throw new BizError("400", "定位坐标无效");
-      const a = ctx.areas.nearest(lat, lon);
+      const position = positionFields(ctx.f);
+      if (!position) throw ERR.badValue(ctx.f.lat ? "lon" : "lat");
+      const a = ctx.areas.nearest(position.lat, position.lon);
       if (!a) throw new BizError("404", "当前位置附近没有可用的城市");
       return { id: a.id, lat: a.lat, level: a.level, lon: a.lon, name: a.name };
     },
@@ -236,7 +242,7 @@ export const ENDPOINTS: Endpoint[] = [
     handle(ctx) {
       const account = mustAccount(ctx);
       if (ctx.f.dataList === null) throw new BizError("400", "城市列表格式错误");
-      ctx.store.replaceCities(account.id, parseCityList(ctx.f.dataList));
+      ctx.store.replaceCities(account.id, parseCityList(ctx.f.dataList, ctx.settings.maxCities));
       return {};
     },
   },
@@ -323,6 +329,7 @@ export const ENDPOINTS: Endpoint[] = [
     plain: ["deviceId", "model", "realChannel"],
     token: false,
     handle(ctx) {
+      if (!ctx.guests.take(ctx.ip, ctx.now)) throw new BizError("429", "注册过于频繁，请稍后再试");
       const guest = ctx.store.createGuest(
         { deviceId: text(ctx, "deviceId"), model: text(ctx, "model"), realChannel: text(ctx, "realChannel") },
         ctx.now,
@@ -349,8 +356,8 @@ export const ENDPOINTS: Endpoint[] = [
     plain: [],
     token: false,
     handle(ctx) {
-      const month = Number(text(ctx, "month"));
-      const year = Number(text(ctx, "year"));
+      const month = wholeField(ctx.f.month, "month");
+      const year = wholeField(ctx.f.year, "year");
       if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year) || year < 1900 || year > 2100)
         throw new BizError("400", "年份或月份无效");
       return moonMonth(year, month, ctx.base);
@@ -364,8 +371,8 @@ export const ENDPOINTS: Endpoint[] = [
     async handle(ctx) {
       const spoken = text(ctx, "text").trim();
       if (!spoken) throw new BizError("400", "播报内容为空");
-      if (spoken.length > 500) throw new BizError("400", "播报内容过长");
-      return textToAudio(spoken);
+      if ([...spoken].length > ctx.settings.maxSpeechChars) throw new BizError("400", "播报内容过长");
+      return ctx.speech.audio(spoken, chinaDay(ctx.now));
     },
   },
   {
@@ -374,7 +381,7 @@ export const ENDPOINTS: Endpoint[] = [
     plain: [],
     token: true,
     handle(ctx) {
-      const position = Number(text(ctx, "daily"));
+      const position = wholeField(ctx.f.daily, "daily");
       if (!Number.isInteger(position) || position < 1 || position > HOME_DAYS) throw new BizError("400", "日期无效");
       return dailyDetail(cityPlace(ctx), position, ctx.now);
     },

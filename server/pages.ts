@@ -2,7 +2,7 @@
  * What the server serves besides the API: the time service, the outside web pages the app
  * opens (small Chinese pages), and the pictures it hands out (moon phases, avatar).
  */
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { AreaTable } from "./areas";
 import { AQI_LEVEL_TEXT, CONDITION_TEXT, chinaDay, dayWeather } from "./weather";
 
@@ -121,8 +121,7 @@ export function registerPages(app: FastifyInstance, areas: AreaTable, now: () =>
   }));
 
   const html = (s: string) => ({ type: "text/html; charset=utf-8", s });
-  const send = (reply: import("fastify").FastifyReply, out: { type: string; s: string }) =>
-    reply.type(out.type).send(out.s);
+  const send = (reply: FastifyReply, out: { type: string; s: string }) => reply.type(out.type).send(out.s);
 
   app.get("/pages/rank/h5/rank/index.html", async (req, reply) => {
     const source = (req.query as Record<string, unknown>).source;
@@ -162,10 +161,11 @@ export function registerPages(app: FastifyInstance, areas: AreaTable, now: () =>
   app.get("/images/avatar.svg", async (_req, reply) =>
     reply.type("image/svg+xml").header("cache-control", "public, max-age=86400").send(AVATAR_SVG),
   );
+}
 
-  app.setNotFoundHandler((req, reply) => {
-    if (req.method === "GET" && req.url.startsWith("/pages/"))
-      return reply.code(404).type("text/html; charset=utf-8").send(page("页面不存在", "<p>您访问的页面不存在。</p>"));
-    return reply.code(404).type("text/plain; charset=utf-8").send("未找到");
-  });
+/** The answer to a path that is neither a page nor a picture nor the API: a plain 404. */
+export function pageNotFound(req: FastifyRequest, reply: FastifyReply): FastifyReply {
+  if (req.method === "GET" && req.url.startsWith("/pages/"))
+    return reply.code(404).type("text/html; charset=utf-8").send(page("页面不存在", "<p>您访问的页面不存在。</p>"));
+  return reply.code(404).type("text/plain; charset=utf-8").send("未找到");
 }

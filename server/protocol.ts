@@ -90,3 +90,42 @@ export function openForLog(body: unknown, encrypted: readonly string[], key: str
   }
   return out;
 }
+
+/** Decimal texts as the app writes them: no exponent, hexadecimal, blanks, "+" or bare point. */
+const DECIMAL = /^-?\d+(?:\.\d+)?$/;
+const WHOLE = /^-?\d+$/;
+/** Area ids are the six-digit codes of the area table. */
+const AREA_ID = /^\d{6}$/;
+
+/** A whole-number field; a business error naming `field` when it is not a whole decimal number. */
+export function wholeField(text: string | null, field: string): number {
+  if (text === null || !WHOLE.test(text)) throw ERR.badValue(field);
+  return Number(text);
+}
+
+/** An area id field: a six-digit code, or null when absent, empty or the text "null" (a city without id). */
+export function areaIdField(text: string | null, field: string): number | null {
+  if (text === null || text === "" || text === "null") return null;
+  if (!AREA_ID.test(text)) throw ERR.badValue(field);
+  return Number(text);
+}
+
+/** A coordinate within ±`limit` degrees (90 for a latitude, 180 for a longitude), or null when `text` is not one. */
+export function coordinateOf(text: string, limit: 90 | 180): number | null {
+  const n = DECIMAL.test(text) ? Number(text) : Number.NaN;
+  return Math.abs(n) <= limit ? n : null;
+}
+
+/** The "lat" and "lon" fields; null when either is absent, a business error naming a malformed one. */
+export function positionFields(f: Record<string, string | null>): { lat: number; lon: number } | null {
+  const read = (field: string, limit: 90 | 180) => {
+    const text = f[field];
+    if (text === null || text === undefined || text === "") return null;
+    const n = coordinateOf(text, limit);
+    if (n === null) throw ERR.badValue(field);
+    return n;
+  };
+  const lat = read("lat", 90);
+  const lon = read("lon", 180);
+  return lat === null || lon === null ? null : { lat, lon };
+}

@@ -44,4 +44,34 @@ describe("server settings", () => {
       expect(String(e)).not.toContain("short-secret");
     }
   });
+
+  it("takes the limits and the public address, with their defaults when unset", () => {
+    const dir = root({ ".env": `${BASE}API_MAX_CITIES=\nAPI_PUBLIC_URL=\n` });
+    expect(loadSettings(dir, {})).toMatchObject({
+      maxCities: 50,
+      maxSpeechChars: 300,
+      guestLimit: 20,
+      guestWindowMs: 600_000,
+      publicUrl: "",
+    });
+    const env = { API_MAX_CITIES: "8", API_MAX_SPEECH_CHARS: "40", API_GUEST_LIMIT: "5", API_GUEST_WINDOW_S: "30" };
+    expect(loadSettings(dir, { ...env, API_PUBLIC_URL: "https://weather.example.cn/" })).toMatchObject({
+      maxCities: 8,
+      maxSpeechChars: 40,
+      guestLimit: 5,
+      guestWindowMs: 30_000,
+      publicUrl: "https://weather.example.cn",
+    });
+  });
+
+  it.each([
+    ["API_MAX_CITIES", "0"],
+    ["API_GUEST_LIMIT", "1e3"],
+    ["API_MAX_SPEECH_CHARS", "-5"],
+    ["API_PUBLIC_URL", "ftp://weather.example.cn"],
+    ["API_PUBLIC_URL", "https://weather.example.cn/api"],
+    ["API_PUBLIC_URL", "weather.example.cn"],
+  ])("refuses to start with %s=%s, naming the setting", (name, value) => {
+    expect(() => loadSettings(root({ ".env": BASE }), { [name]: value })).toThrow(name);
+  });
 });

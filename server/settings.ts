@@ -14,8 +14,17 @@ export interface ServerSettings {
   dataDir: string;
   smsCode: string;
   testControl: boolean;
-  /** Origins whose pages may call the server from a browser (CORS). */
+  /** Origins whose pages may call the server from a browser (CORS); a request from any other origin is refused. */
   allowedOrigins: string[];
+  /** Scheme, host and port of the addresses the server hands out; empty for the address it listens on. */
+  publicUrl: string;
+  /** Most cities in one uploaded list. */
+  maxCities: number;
+  /** Most characters of one text to speak. */
+  maxSpeechChars: number;
+  /** Most guest registrations from one address within `guestWindowMs`. */
+  guestLimit: number;
+  guestWindowMs: number;
 }
 
 /** Parses the KEY=value lines of a .env text (comments, blank lines, optional quotes). */
@@ -58,9 +67,38 @@ export function loadSettings(root = process.cwd(), env: NodeJS.ProcessEnv = proc
       .split(",")
       .map((o) => o.trim().replace(/\/+$/, ""))
       .filter((o) => o !== ""),
+    publicUrl: publicUrl(get("API_PUBLIC_URL") ?? ""),
+    maxCities: whole(get, "API_MAX_CITIES", 50),
+    maxSpeechChars: whole(get, "API_MAX_SPEECH_CHARS", 300),
+    guestLimit: whole(get, "API_GUEST_LIMIT", 20),
+    guestWindowMs: whole(get, "API_GUEST_WINDOW_S", 600) * 1000,
   };
   checkSecrets(settings);
   return settings;
+}
+
+/** A limit setting: a whole number above 0, or `fallback` when unset; anything else refuses to start. */
+function whole(get: (name: string) => string | undefined, name: string, fallback: number): number {
+  const raw = get(name)?.trim();
+  if (!raw) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < 1 || !Number.isSafeInteger(Number(raw)))
+    throw new Error(`${name} must be a whole number above 0`);
+  return Number(raw);
+}
+
+/** An http(s) origin without a trailing slash, or "" for the listen address. */
+function publicUrl(raw: string): string {
+  const text = raw.trim().replace(/\/+$/, "");
+  if (!text) return "";
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error("API_PUBLIC_URL must be an http or https address");
+  }
+  if ((url.protocol !== "http:" && url.protocol !== "https:") || url.pathname !== "/" || url.search || url.hash)
+    throw new Error("API_PUBLIC_URL must be an http or https address without a path");
+  return url.origin;
 }
 
 /** Refuses to start with secrets the protocol cannot use (the message names the setting, never its value). */

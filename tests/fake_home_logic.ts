@@ -1,6 +1,8 @@
 import { AdBaseController } from "../src/common/ad_base_controller";
 import { type CityListLoadFlags, type NewHomeId, NewHomeKey, type NewHomePort } from "../src/common/logic_keys";
+import type { WeatherFortyDayTrendVo, WeatherHomeDailyVo } from "../src/generated_code/models";
 import type { MyLocationModel } from "../src/model/my_location_model";
+import { rainTrendText, temperatureTrendText, windLevelText } from "../src/pages/home/home_texts";
 import { PageController } from "../src/platform/page_controller";
 import { openLogic } from "./harness";
 
@@ -17,6 +19,7 @@ export class FakeHomeLogic extends AdBaseController<NewHomeId> implements NewHom
   readonly pageController = new PageController();
   isAddedCity = false;
   myLocationModel: MyLocationModel | null = null;
+  showSevenTrend = false;
   /** Every action called, in order. */
   readonly calls: HomeCall[] = [];
 
@@ -66,6 +69,21 @@ export class FakeHomeLogic extends AdBaseController<NewHomeId> implements NewHom
   }
   onGotoAirQualityPage(): void {
     this.record("onGotoAirQualityPage");
+  }
+  /** Flips the mode and publishes it, as the real logic does. */
+  doClickSevenTrend(): void {
+    this.record("doClickSevenTrend");
+    this.showSevenTrend = !this.showSevenTrend;
+    this.update(["idShowSevenTrend"]);
+  }
+  onGetWindLevel(day: WeatherHomeDailyVo): string {
+    return windLevelText(day);
+  }
+  onGetTemperatureTrend(trend: WeatherFortyDayTrendVo): string {
+    return temperatureTrendText(trend);
+  }
+  onGetRainTrend(trend: WeatherFortyDayTrendVo): string {
+    return rainTrendText(trend);
   }
 }
 

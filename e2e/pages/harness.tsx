@@ -6,6 +6,9 @@ import { createRoot } from "react-dom/client";
 import { AppView } from "../../src/app";
 import { Config } from "../../src/common/config";
 import { LocationBaseController } from "../../src/common/location_base_controller";
+import { type MainFrameId, MainFrameKey, type MainFramePort } from "../../src/common/logic_keys";
+import { ApiService } from "../../src/courier/services/api_service";
+import { MyLocationModel } from "../../src/model/my_location_model";
 import { type Navigator, nav } from "../../src/platform/navigator";
 import { Permission } from "../../src/platform/permissions";
 import { registry } from "../../src/platform/registry";
@@ -13,10 +16,32 @@ import { AppPages } from "../../src/routes/app_pages";
 import { Get } from "../../src/routes/get";
 import type { RouteArgs } from "../../src/routes/route_args";
 import { DialogUtil } from "../../src/utils/dialog_util";
+import { UserUtil } from "../../src/utils/user_utils";
 import { PermissionModel } from "../../src/vantor_permissions_util/permission_model";
 import "../../src/style/base.css";
 
-class BenchLogic extends LocationBaseController {}
+/** The bench's logic; it also stands in for the main frame, which the screens ask whether in-feed ads show. */
+class BenchLogic extends LocationBaseController<MainFrameId> implements MainFramePort {
+  currentIndex = 0;
+  feedShown = [true, false, false, false, false];
+  userInfo = undefined;
+  switchTab(): void {}
+}
+
+/**
+ * The first city of the device's account (a guest account is registered when there is none),
+ * with its home weather and 40-day trend cached as the home screen caches them.
+ */
+async function serverCity(logic: BenchLogic): Promise<MyLocationModel> {
+  await logic.onCheckShowFeedAd();
+  if (!UserUtil.hasToken()) await UserUtil.setGuestToken((await ApiService.registerGuest()).token ?? "");
+  const first = (await ApiService.getAddressList()).list[0];
+  if (!first) throw new Error("the account has no city");
+  const city = new MyLocationModel().copyWith(first);
+  city.selectedData = await ApiService.getHomeData(null, city);
+  city.trendData = await ApiService.getWeatherTrend(null, city);
+  return city;
+}
 
 type BenchRoutes = RouteArgs & { "/bench": undefined; "/broken": undefined };
 
@@ -50,6 +75,16 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
         Get.toNamed("/webView", { webUrl: q.get("url") ?? "", title: q.get("title") ?? "" }).catch(() => {}),
       )}
       {button("定位", () => logic.onStartLocation((m) => say(`fix:${m.latitude},${m.longitude}`)))}
+      {button("实时天气", () =>
+        serverCity(logic)
+          .then((selectedCity) => Get.toNamed("/dailyDetail", { selectedCity }))
+          .catch(() => say("no city")),
+      )}
+      {button("40日天气", () =>
+        serverCity(logic)
+          .then((selectedCity) => Get.toNamed("/fortyDaysWeather", { selectedCity }))
+          .catch(() => say("no city")),
+      )}
       <ol data-testid="bench-log">
         {log.map((l) => (
           <li key={l.id}>{l.line}</li>
@@ -66,7 +101,7 @@ Promise.resolve()
       const benchNav = nav as unknown as Navigator<BenchRoutes>;
       benchNav.setRoutes({
         ...AppPages.routes,
-        "/bench": () => <Bench logic={registry.put(new BenchLogic())} />,
+        "/bench": () => <Bench logic={registry.put(new BenchLogic(), { key: MainFrameKey })} />,
         "/broken": () => <BrokenScreen />,
       });
       benchNav.replaceAll("/bench").catch(() => {});

@@ -203,3 +203,53 @@ describe("location results", () => {
     expect(dev.log).toEqual(["busy:定位中", "start"]);
   });
 });
+
+describe("a request that ends without a fix", () => {
+  type Device = ReturnType<typeof fakeLocationDevice>;
+  const failing = (call: string) => ({ arm: () => void host.failOnce.add(call) });
+  it.each<[string, LocationDevice, { arm?: () => void; end?: (d: Device) => Promise<void> | void }, number]>([
+    ["the service is off", { serviceOn: false }, {}, 1],
+    ["refused at the first prompt", { status: "denied", answer: "denied" }, {}, 1],
+    ["refused before", { status: "denied", askedBefore: true }, {}, 1],
+    ["an SDK error", {}, { end: (d) => d.result({ errorCode: 12 }) }, 1],
+    ["no fix within 5 s", {}, { end: () => run(5000) }, 1],
+    ["a failing service query", {}, failing("platform/location_service.isEnabled"), 1],
+    ["a failing permission query", {}, failing("platform/permissions.checkStatus"), 1],
+    ["a fix", {}, { end: (d) => d.fix() }, 0],
+  ])("tells its caller once when it ends by %s", async (_n, d, how, told) => {
+    const dev = device(d);
+    let failed = 0;
+    how.arm?.();
+    logic.onStartLocation(
+      (m) => fixes.push(m),
+      () => failed++,
+    );
+    await run();
+    await how.end?.(dev);
+    await run(6000);
+    // Later error results end no request of this caller's.
+    dev.result({ errorCode: 12 });
+    await run(6000);
+    expect(failed).toBe(told);
+    expect(fixes).toHaveLength(1 - told);
+  });
+
+  it("a newer request drops the earlier one's failure callback; a late fix still reaches the callback", async () => {
+    const dev = device();
+    let failed = 0;
+    logic.onStartLocation(
+      () => {},
+      () => failed++,
+    );
+    await run(3000);
+    logic.onStartLocation(
+      (m) => fixes.push(m),
+      () => (failed += 10),
+    );
+    await run(5000);
+    expect(failed).toBe(10);
+    dev.fix();
+    await run();
+    expect(fixes).toHaveLength(1);
+  });
+});

@@ -39,7 +39,8 @@ const coordinate = (v: unknown): number | undefined => (typeof v === "number" &&
 /**
  * The main frame's logic base that finds the device's position once per
  * request. It listens to the SDK for its whole life; `onStartLocation`'s
- * callback gets the first fix after the call and is never called on failure.
+ * callback gets the first fix after the call and is never called on failure;
+ * its optional `onFailed` hears, once, that the request ended without a fix.
  */
 export class LocationBaseController<Id extends string = never> extends AdBaseController<Id | "location"> {
   /** The host's location SDK client; destroyed in `onClose`. */
@@ -52,6 +53,10 @@ export class LocationBaseController<Id extends string = never> extends AdBaseCon
   locationCallback: ((location: LocationModel) => void) | undefined;
   /** The pending time-out of the current request; a newer request, a fix or an error cancels it. */
   private locationCheck: TimerHandle | undefined;
+  /** The failure callback of the current request, until the request ends. */
+  private locationFailed: (() => void) | undefined;
+  /** Counts the requests, so the end of an earlier one never reaches a newer one's callbacks. */
+  private requestNumber = 0;
 
   override onInit(): void {
     this.own(this.locationClient.onLocationChanged((r) => this.onLocationResult(r)));
@@ -63,21 +68,39 @@ export class LocationBaseController<Id extends string = never> extends AdBaseCon
     super.onClose();
   }
 
-  /** Asks for the permission and locates; returns at once. */
-  onStartLocation(callback: (location: LocationModel) => void): void {
+  /**
+   * Asks for the permission and locates; returns at once. `onFailed` runs once when this
+   * request ends without a fix (refused, service off, an SDK error, the time-out, a host call
+   * that fails); a fix that still arrives later reaches `callback` all the same. A newer
+   * request drops both callbacks of this one.
+   */
+  onStartLocation(callback: (location: LocationModel) => void, onFailed?: () => void): void {
+    const request = ++this.requestNumber;
     this.locationCallback = callback;
+    this.locationFailed = onFailed;
     this.locationResult = undefined;
     this.cancelLocationCheck();
     this._setLocationOption();
     const model = GlobalConfig.permissionList.find((p) => p.permission === Permission.location);
-    if (!model) return;
+    if (!model) {
+      this.endWithoutFix(request);
+      return;
+    }
+    let answered = false;
     VantorPermissionsUtil.reqPermission({
       onResult: (granted) => {
-        this.onPermissionResult(granted).catch(() => {});
+        answered = true;
+        this.onPermissionResult(granted, request).catch(() => this.endWithoutFix(request));
       },
       onRefused: (m) => this.onShowOpenSettingDialog(m),
       model,
-    }).catch(() => {});
+    }).then(
+      // The helper ends without an answer when the platform fails it.
+      () => {
+        if (!answered) this.endWithoutFix(request);
+      },
+      () => this.endWithoutFix(request),
+    );
   }
 
   _setLocationOption(): void {
@@ -85,16 +108,20 @@ export class LocationBaseController<Id extends string = never> extends AdBaseCon
   }
 
   /** The service switch is checked first, so its dialog also follows a refusal. */
-  private async onPermissionResult(granted: boolean): Promise<void> {
+  private async onPermissionResult(granted: boolean, request: number): Promise<void> {
     // A failing query ends the request, like any failing host call the flow waits for.
     const serviceOn = await this.locationService.isEnabled();
     if (!serviceOn) {
       DialogUtil.showConfirmDialog("定位服务未开启", "请前往设置打开定位服务", () => {
         AndroidIntent.launch(LOCATION_SOURCE_SETTINGS).catch(() => {});
       });
+      this.endWithoutFix(request);
       return;
     }
-    if (!granted) return;
+    if (!granted) {
+      this.endWithoutFix(request);
+      return;
+    }
     Loading.show("定位中");
     this.locationClient.startLocation().catch(() => {});
     this.cancelLocationCheck();
@@ -121,6 +148,7 @@ export class LocationBaseController<Id extends string = never> extends AdBaseCon
     }
     if (this.locationResult) return;
     this.cancelLocationCheck();
+    this.locationFailed = undefined;
     this.locationClient.stopLocation().catch(() => {});
     const fix = new LocationModel(latitude, longitude);
     this.locationResult = fix;
@@ -133,6 +161,15 @@ export class LocationBaseController<Id extends string = never> extends AdBaseCon
     this.cancelLocationCheck();
     Loading.showError(FAILED);
     this.locationClient.stopLocation().catch(() => {});
+    this.endWithoutFix(this.requestNumber);
+  }
+
+  /** Tells request `request` that it ended without a fix, once, unless a newer request replaced it. */
+  private endWithoutFix(request: number): void {
+    if (request !== this.requestNumber) return;
+    const failed = this.locationFailed;
+    this.locationFailed = undefined;
+    failed?.();
   }
 
   private cancelLocationCheck(): void {

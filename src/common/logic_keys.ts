@@ -4,7 +4,7 @@
  * with `registry.find(key)`, seeing only the port: they never import that screen.
  * A screen that needs more of another logic adds it to that logic's port here.
  */
-import type { CustomerVo } from "../generated_code/models";
+import type { CustomerVo, WeatherFortyDayTrendVo, WeatherHomeDailyVo } from "../generated_code/models";
 import type { MyLocationModel } from "../model/my_location_model";
 import type { Logic } from "../platform/logic";
 import type { PageController } from "../platform/page_controller";
@@ -61,6 +61,16 @@ export interface NewHomePort extends AdBaseController<NewHomeId> {
   onGotoFifteenDaysPage(): void;
   /** Switches the main frame to the air-quality tab. */
   onGotoAirQualityPage(): void;
+  /** The 15-day card shows its trend chart (true) or its list; one flag for every city page. */
+  readonly showSevenTrend: boolean;
+  /** Switches the 15-day card of every city page between list and trend ("idShowSevenTrend"). */
+  doClickSevenTrend(): void;
+  /** A day's wind force text ("3~4级", "4级", "3", "无"). */
+  onGetWindLevel(day: WeatherHomeDailyVo): string;
+  /** The 40-day temperature trend text ("降温3天/升温5天", "近期气温平稳"). */
+  onGetTemperatureTrend(trend: WeatherFortyDayTrendVo): string;
+  /** The 40-day rain trend text ("降雨4天", "近期无降雨"). */
+  onGetRainTrend(trend: WeatherFortyDayTrendVo): string;
 }
 
 /** Rebuild ids of the 15-day tab: its content, its day strip, the day's card, today's hours. */

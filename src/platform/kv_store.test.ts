@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { isBool, KvKey, KvStore } from "./kv_store";
 import { type Sealer, sealerWith } from "./sealed_storage";
 
@@ -91,5 +91,28 @@ describe("credentials at rest", () => {
     KvStore.resetForTests();
     KvStore.setSealerFactoryForTests(async () => sealer);
     expect((await KvStore.open({ sealedKeys })).getString("token")).toBe("second");
+  });
+});
+
+describe("credentials where the page cannot seal them", () => {
+  it("keeps them in the clear across a reload and warns once, naming no value", async () => {
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+    const key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
+    KvStore.setSealerFactoryForTests(async () => sealerWith(key));
+    await KvStore.open({ sealedKeys: ["token"] });
+    expect(warn).not.toHaveBeenCalled();
+
+    KvStore.resetForTests();
+    KvStore.setSealerFactoryForTests(async () => undefined);
+    localStorage.setItem("kv.token", JSON.stringify("secret-token"));
+    const s = await KvStore.open({ sealedKeys: ["token"] });
+    await KvStore.open({ sealedKeys: ["user_info"] });
+    await s.set("user_info", { token: "secret-token" });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0])).toMatch(/unsealed/);
+    expect(String(warn.mock.calls[0])).not.toContain("secret-token");
+    KvStore.resetForTests();
+    expect((await KvStore.open({ sealedKeys: ["token"] })).getString("token")).toBe("secret-token");
+    warn.mockRestore();
   });
 });

@@ -19,6 +19,7 @@ export class KvStore {
   private sealer: Sealer | undefined;
   /** Per key, the number of the latest write, so a slower earlier seal never overwrites a later value. */
   private versions = new Map<string, number>();
+  private warnedUnsealed = false;
 
   private constructor(private readonly backing: Storage | undefined) {
     if (!backing) return;
@@ -32,7 +33,8 @@ export class KvStore {
    * Opens the store once per process. The values of `sealedKeys` are kept encrypted
    * at rest where the browser can (WebCrypto with a key in IndexedDB); a value stored
    * in the clear by an earlier version is sealed now, and one that cannot be opened
-   * reads as absent.
+   * reads as absent. Where the browser cannot seal (no WebCrypto on an insecure origin)
+   * they are kept in the clear, so the account survives a reload, and one warning says so.
    */
   static async open(opts: { sealedKeys?: readonly string[] } = {}): Promise<KvStore> {
     KvStore.opened ??= new KvStore(safeStorage());
@@ -49,6 +51,11 @@ export class KvStore {
   private async seal(keys: readonly string[]): Promise<void> {
     for (const k of keys) this.sealed.add(k);
     this.sealer ??= await makeSealer().catch(() => undefined);
+    if (!this.sealer && !this.warnedUnsealed) {
+      this.warnedUnsealed = true;
+      // Names no key and no value: only that this origin keeps them unsealed.
+      console.warn("Credentials are stored unsealed on this origin: the page has no WebCrypto here (plain HTTP).");
+    }
     for (const k of keys) {
       const stored = this.backing?.getItem(PREFIX + k);
       if (stored === null || stored === undefined) continue;

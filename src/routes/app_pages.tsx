@@ -1,4 +1,6 @@
 import type { ReactNode } from "react";
+import { buildDailyDetailPage } from "../pages/home/daily_detail/daily_detail_route";
+import { buildFortyDayPage } from "../pages/home/forty_day/forty_day_route";
 import { buildMainPage } from "../pages/main/main_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteTable } from "../platform/navigator";
@@ -29,9 +31,9 @@ const routes: RouteTable<RouteArgs> = {
   "/cityList": placeholder("/cityList", "城市管理"),
   "/addCity": placeholder("/addCity", "添加城市"),
   "/addSubCity": placeholder("/addSubCity", "添加城市"),
-  "/fortyDaysWeather": placeholder("/fortyDaysWeather", "40日天气"),
+  "/fortyDaysWeather": (args) => buildFortyDayPage(args),
   "/lifeIndexDetail": placeholder("/lifeIndexDetail", "生活指数"),
-  "/dailyDetail": placeholder("/dailyDetail", "天气详情"),
+  "/dailyDetail": (args) => buildDailyDetailPage(args),
 };
 
 let pages: AppPage[] | undefined;

@@ -3,12 +3,13 @@ import type { ReactNode } from "react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeHost, installFakeHost } from "../../../tests/fake_host";
 import { openLogic, openRoute, withTestRoutes } from "../../../tests/harness";
-import { FifteenKey, MainFrameKey, QualityKey } from "../../common/logic_keys";
+import { FifteenKey, MainFrameKey, NewHomeKey, QualityKey } from "../../common/logic_keys";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
 import { NavigatorView } from "../../platform/navigator_view";
 import { registry } from "../../platform/registry";
 import { setScreenMetrics } from "../../platform/units";
+import { VZNewHomeLogic } from "../home/new_home_logic";
 import { VZQualityLogic } from "../quality/quality_logic";
 import { QBFifteenLogic } from "../seven/fifteen_logic";
 import { VZMainLogic } from "./main_logic";
@@ -34,16 +35,17 @@ beforeEach(() => {
 
 describe("the tab builder", () => {
   it("built again keeps the first tab logics and starts nothing", async () => {
-    const starts = [vi.spyOn(QBFifteenLogic.prototype, "onInit"), vi.spyOn(VZQualityLogic.prototype, "onInit")];
+    const starts = [VZNewHomeLogic, QBFifteenLogic, VZQualityLogic].map((t) => vi.spyOn(t.prototype, "onInit"));
     const route = openRoute("/main");
     await vi.advanceTimersByTimeAsync(0);
-    const first = [route.logic(FifteenKey), route.logic(QualityKey)];
+    const first = [route.logic(NewHomeKey), route.logic(FifteenKey), route.logic(QualityKey)];
+    expect(first[0]).toBeInstanceOf(VZNewHomeLogic);
     const calls = host.calls.length;
     const timers = vi.getTimerCount();
     registry.buildRoute(route.entry.id, buildTabs);
     await vi.advanceTimersByTimeAsync(0);
-    expect([registry.find(FifteenKey), registry.find(QualityKey)]).toEqual(first);
-    expect(starts.map((s) => s.mock.calls.length)).toEqual([1, 1]);
+    expect([registry.find(NewHomeKey), registry.find(FifteenKey), registry.find(QualityKey)]).toEqual(first);
+    expect(starts.map((s) => s.mock.calls.length)).toEqual([1, 1, 1]);
     expect(host.calls.length).toBe(calls);
     expect(vi.getTimerCount()).toBe(timers);
   });
