@@ -8,6 +8,7 @@ import { h, screenMetrics, sp, w } from "../../platform/units";
 import { kAppColor, kAppTextColor, kAppWhiteColor } from "../../style/style";
 import { buildIndexFeedAdWidget } from "../../widgets/qb_ad_common_widget";
 import { type CurveCell, curveCells, VZQualityLogic } from "./quality_logic";
+import { LinePainter, LinePainterView } from "./view/line_painter";
 
 const BLUE = kAppColor("#FF2171FF");
 const GREY = kAppColor("#FF999999");
@@ -267,11 +268,20 @@ function FortyEightHours(props: { logic: VZQualityLogic }): ReactNode {
   );
 }
 
-/**
- * SLOT: one cell of the temperature curve, drawn by the shared `LinePainter`
- * (`./view/line_painter`) with line and dot "#FF2171FF", label "#FF333333" at 14 units,
- * the label shown; wired in when the painter lands.
- */
-function curveCell(_cell: CurveCell, _width: number, _height: number): ReactNode {
-  return null;
+/** One cell of the temperature curve: blue line and dots, dark labels at 14 units. */
+function curveCell(cell: CurveCell, width: number, height: number): ReactNode {
+  const painter = new LinePainter(
+    cell.value,
+    cell.drawLeft,
+    cell.drawRight,
+    cell.previousValue,
+    BLUE,
+    BLUE,
+    kAppTextColor,
+    sp(14),
+    cell.maxValue,
+    cell.minValue,
+    cell.nextValue,
+  );
+  return <LinePainterView painter={painter} width={width} height={height} />;
 }

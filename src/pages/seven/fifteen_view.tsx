@@ -9,6 +9,7 @@ import { registry } from "../../platform/registry";
 import { h, screenMetrics, sp, w } from "../../platform/units";
 import { kAppColor, kAppTextColor, kAppWhiteColor } from "../../style/style";
 import { buildIndexFeedAdWidget } from "../../widgets/qb_ad_common_widget";
+import { FortyTrendView } from "../home/view/forty_trend_card";
 import { QBFifteenLogic } from "./fifteen_logic";
 import {
   airPill,
@@ -100,17 +101,9 @@ function SevenDay(props: { logic: QBFifteenLogic; home: NewHomePort | undefined 
         {() => <Future24Hours logic={logic} />}
       </Rebuild>
       {buildIndexFeedAdWidget(1, feedMargin)}
-      {home !== undefined && city !== undefined ? fortyTrendCard(home, city) : null}
+      {home !== undefined && city !== undefined ? <FortyTrendView homeLogic={home} city={city} /> : null}
     </>
   );
-}
-
-/**
- * SLOT: the home screen's 40-day card `FortyTrendView(homeLogic, city)` is shown here; it
- * is written with the home screen's cards and wired in when they land.
- */
-function fortyTrendCard(_home: NewHomePort, _city: MyLocationModel): ReactNode {
-  return null;
 }
 
 /** The day tabs, one per day of the list; a tapped tab scrolls to the strip's middle. */
