@@ -34,7 +34,11 @@ test.describe("the 15-day tab", () => {
     expect(today?.body).toMatchObject({ daily: "2", cityId: "110105" });
     await shot("15-day tab: today");
     await phone.getByTestId("fifteen-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(phone.getByTestId("forty-card")).toContainText(/未来40日天气.*温度趋势/s);
     await shot("15-day tab: scrolled to its end");
+
+    await phone.getByRole("button", { name: "城市管理" }).click();
+    await expect(phone.locator('[data-route="/cityList"]')).toHaveCount(1);
   });
 
   test("a tap on 昨天 asks day 1, the last tab day 15, today's hours stay; coming back selects today again", async ({

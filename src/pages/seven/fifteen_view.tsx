@@ -12,6 +12,7 @@ import { buildIndexFeedAdWidget } from "../../widgets/qb_ad_common_widget";
 import { FortyTrendView } from "../home/view/forty_trend_card";
 import { QBFifteenLogic } from "./fifteen_logic";
 import {
+  type AirPill,
   airPill,
   cityNameText,
   conditionText,
@@ -282,16 +283,7 @@ function DetailCard(props: {
             isWrap
             margin={EdgeInsets.only({ left: w(4), right: w(10) })}
           />
-          <UIText
-            text={pill.text}
-            testId="day-air"
-            fontSize={sp(12)}
-            textColor={WHITE}
-            isWrap
-            color={pill.color}
-            radius={w(10)}
-            padding={EdgeInsets.symmetric({ horizontal: w(8), vertical: h(2) })}
-          />
+          <AirPillView pill={pill} testId="day-air" fontSize={sp(12)} padding={w(8)} />
         </UIRow>
         <div style={{ flex: 1 }} />
         <CellRow
@@ -383,15 +375,25 @@ function HourItem(props: { hour: WeatherDailyDetailHourlyVo; label: string }): R
       <UIText text={t.temperature} fontSize={sp(15)} fontWeight={700} textColor={kAppTextColor} isWrap />
       <UIText text={t.wind} fontSize={sp(12)} textColor={kAppColor("#FF666666")} isWrap />
       <UIText text={t.level} fontSize={sp(12)} textColor={kAppColor("#FF666666")} isWrap />
-      <UIText
-        text={t.pill.text}
-        fontSize={sp(11)}
-        textColor={WHITE}
-        isWrap
-        color={t.pill.color}
-        radius={w(8)}
-        padding={EdgeInsets.symmetric({ horizontal: w(6), vertical: 1 })}
-      />
+      <AirPillView pill={t.pill} fontSize={sp(11)} padding={w(6)} />
     </UIColumn>
+  );
+}
+
+/** An air-quality pill in its level's colour; nothing when it has no text. */
+function AirPillView(props: { pill: AirPill; fontSize: number; padding: number; testId?: string }): ReactNode {
+  const { pill } = props;
+  if (pill.text === "") return null;
+  return (
+    <UIText
+      text={pill.text}
+      testId={props.testId}
+      fontSize={props.fontSize}
+      textColor={WHITE}
+      isWrap
+      color={pill.color}
+      radius={props.fontSize}
+      padding={EdgeInsets.symmetric({ horizontal: props.padding, vertical: 2 })}
+    />
   );
 }
