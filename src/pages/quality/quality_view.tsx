@@ -118,18 +118,13 @@ function Dashboard(props: { logic: VZQualityLogic }): ReactNode {
 /** "<city>实时空气质量" over the six pollutants of the shared table. */
 function RealTimeCard(props: { logic: VZQualityLogic }): ReactNode {
   const { logic } = props;
-  const home = registry.maybeFind(NewHomeKey);
-  const title = () => `${home?.cityList[home.currentIndex]?.areaName ?? ""}实时空气质量`;
+  const home = registry.find(NewHomeKey);
   const cell = (screenMetrics().width - w(32)) / 3;
   return (
     <div style={{ ...cardStyle, marginTop: h(10), paddingTop: h(16) }}>
-      {home === undefined ? (
-        <CardTitle text={title()} />
-      ) : (
-        <Rebuild logic={home} ids={["idCityList"]}>
-          {() => <CardTitle text={title()} />}
-        </Rebuild>
-      )}
+      <Rebuild logic={home} ids={["idCityList"]}>
+        {() => <CardTitle text={`${home.cityList[home.currentIndex]?.areaName ?? ""}实时空气质量`} />}
+      </Rebuild>
       <Rebuild logic={logic} ids={["quality"]}>
         {() => (
           <div data-testid="pollutants" style={{ display: "flex", flexWrap: "wrap" }}>

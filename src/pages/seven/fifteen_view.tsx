@@ -36,8 +36,7 @@ export function buildFifteenPage(): ReactNode {
 
 /** The 15-day tab: the day strip, the day's card, today's hours and the 40-day card of the home screen's city. */
 export function VZFifteenPage(props: { logic: QBFifteenLogic }): ReactNode {
-  const home = registry.maybeFind(NewHomeKey);
-  if (home === undefined) return <FifteenBody logic={props.logic} home={undefined} />;
+  const home = registry.find(NewHomeKey);
   return (
     <Rebuild logic={home} ids={["idHomeData"]}>
       {() => <FifteenBody logic={props.logic} home={home} />}
@@ -45,9 +44,9 @@ export function VZFifteenPage(props: { logic: QBFifteenLogic }): ReactNode {
   );
 }
 
-const currentCity = (home: NewHomePort | undefined): MyLocationModel | undefined => home?.cityList[home.currentIndex];
+const currentCity = (home: NewHomePort): MyLocationModel | undefined => home.cityList[home.currentIndex];
 
-function FifteenBody(props: { logic: QBFifteenLogic; home: NewHomePort | undefined }): ReactNode {
+function FifteenBody(props: { logic: QBFifteenLogic; home: NewHomePort }): ReactNode {
   const { logic, home } = props;
   return (
     <div
@@ -85,7 +84,7 @@ function FifteenBody(props: { logic: QBFifteenLogic; home: NewHomePort | undefin
   );
 }
 
-function SevenDay(props: { logic: QBFifteenLogic; home: NewHomePort | undefined }): ReactNode {
+function SevenDay(props: { logic: QBFifteenLogic; home: NewHomePort }): ReactNode {
   const { logic, home } = props;
   const city = currentCity(home);
   const feedMargin = { left: w(13), top: h(10), right: w(13), bottom: 0 };
@@ -102,7 +101,7 @@ function SevenDay(props: { logic: QBFifteenLogic; home: NewHomePort | undefined 
         {() => <Future24Hours logic={logic} />}
       </Rebuild>
       {buildIndexFeedAdWidget(1, feedMargin)}
-      {home !== undefined && city !== undefined ? <FortyTrendView homeLogic={home} city={city} /> : null}
+      {city !== undefined ? <FortyTrendView homeLogic={home} city={city} /> : null}
     </>
   );
 }
@@ -210,11 +209,7 @@ function DayTab(props: { logic: QBFifteenLogic; day: WeatherHomeDailyVo; index: 
   );
 }
 
-function DetailCard(props: {
-  logic: QBFifteenLogic;
-  home: NewHomePort | undefined;
-  city: MyLocationModel | undefined;
-}) {
+function DetailCard(props: { logic: QBFifteenLogic; home: NewHomePort; city: MyLocationModel | undefined }) {
   const { logic, home, city } = props;
   const day = logic.selectedDailyVo;
   const detail = logic.dailyDetailVo;
@@ -249,12 +244,7 @@ function DetailCard(props: {
           boxSizing: "border-box",
         }}
       >
-        <UIRow
-          mainAxisAlignment="start"
-          mainAxisSize="min"
-          onTap={home ? () => home.doClickAddCity() : undefined}
-          label="城市管理"
-        >
+        <UIRow mainAxisAlignment="start" mainAxisSize="min" onTap={() => home.doClickAddCity()} label="城市管理">
           <UIImage assetName="ic_posi_pin.png" width={w(16)} height={w(16)} imageColor={WHITE} />
           <UIText
             text={cityNameText(city)}
