@@ -68,8 +68,18 @@ describe("initDailyDetail", () => {
     expect(ids).toEqual([]);
   });
 
-  it("for a city without home weather selects no day but still asks today's detail", () => {
-    const { logic } = open([city(110100, "北京市", false)]);
+  it.each([
+    ["without home weather", city(110100, "北京市", false)],
+    [
+      "whose day list has no today",
+      new MyLocationModel({
+        areaId: 110100,
+        areaName: "北京市",
+        selectedData: new WeatherHomeV3Vo({ dailyList: days(1) }),
+      }),
+    ],
+  ])("for a city %s selects no day but still asks today's detail", (_n, c) => {
+    const { logic } = open([c]);
     logic.initDailyDetail();
     expect(logic.selectedTabIndex).toBe(1);
     expect(logic.selectedDailyVo).toBeNull();
