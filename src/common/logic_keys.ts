@@ -78,14 +78,20 @@ export interface NewHomePort extends AdBaseController<NewHomeId> {
   onGetRainTrend(trend: WeatherFortyDayTrendVo): string;
 }
 
+/** Rebuild ids of the 15-day tab: its content, its day strip, the day's card, today's hours. */
+export type FifteenId = "pageSevenDay" | "idTabBarStyle" | "weatherDetail" | "future24HoursWeather";
+
 /** What other screens use of the 15-day tab's logic. */
-export interface FifteenPort extends AdBaseController<"fifteen"> {
+export interface FifteenPort extends AdBaseController<FifteenId> {
   /** Reloads the detail of the home screen's current city. */
   initDailyDetail(): void;
 }
 
+/** Rebuild ids of the air-quality tab: the dial and pollutants, the 48 hours. */
+export type QualityId = "quality" | "qualityHour";
+
 /** What other screens use of the air-quality tab's logic. */
-export interface QualityPort extends AdBaseController<"quality"> {
+export interface QualityPort extends AdBaseController<QualityId> {
   /** Reloads the tab for the home screen's current city. */
   refresh(): void;
 }
