@@ -123,7 +123,7 @@ function loggedIn(ctx: Ctx, account: Account) {
 const MOBILE = /^1\d{10}$/;
 /** Codes are valid for ten minutes after sending. */
 const SMS_CODE_MS = 10 * 60_000;
-/** Wrong tries a code takes; after them it logs no one in, so four digits cannot be guessed. */
+/** Wrong tries a code takes; after them it is void, the right code too, until a new one is sent. */
 const SMS_CODE_TRIES = 5;
 
 /**
@@ -332,9 +332,10 @@ export const ENDPOINTS: Endpoint[] = [
         throw new BizError("1001", "验证码错误");
       }
       if (ctx.now - sent.sentAt > SMS_CODE_MS) throw new BizError("1001", "验证码已过期，请重新获取");
-      // A code logs in once.
+      const user = loggedIn(ctx, ctx.store.personalByMobile(mobile, ctx.now));
+      // A code logs in once: the login that succeeded uses it up.
       ctx.store.smsCodeUsed(mobile);
-      return loggedIn(ctx, ctx.store.personalByMobile(mobile, ctx.now));
+      return user;
     },
   },
   {
