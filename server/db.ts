@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE accounts (
@@ -43,7 +43,8 @@ CREATE INDEX cities_by_account ON cities(account_id, position);
 CREATE TABLE sms_codes (
   mobile TEXT PRIMARY KEY,
   code TEXT NOT NULL,
-  sent_at INTEGER NOT NULL
+  sent_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -55,6 +56,12 @@ CREATE TABLE feedback (
   created_at INTEGER NOT NULL
 );
 `;
+
+/** The steps that bring a file of version N (the key) to version N + 1. */
+const MIGRATIONS: Record<number, string> = {
+  // Wrong tries of the code last sent to a number.
+  1: "ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0;",
+};
 
 export interface Account {
   id: number;
@@ -81,6 +88,15 @@ export interface StoredCity extends CityEntry {
   position: number;
 }
 
+/** One stored feedback. */
+export interface StoredFeedback {
+  accountId: number;
+  contact: string;
+  content: string;
+  pic: string;
+  categoryList: string;
+}
+
 const digest = (token: string) => createHash("sha256").update(token, "utf8").digest("hex");
 
 export class Store {
@@ -96,14 +112,13 @@ export class Store {
     }
     this.db.pragma("foreign_keys = ON");
     const version = this.db.pragma("user_version", { simple: true }) as number;
-    if (version === 0) {
-      this.db.exec("BEGIN");
-      this.db.exec(SCHEMA);
-      this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
-      this.db.exec("COMMIT");
-    } else if (version !== SCHEMA_VERSION) {
-      throw new Error(`unknown database version ${version} in ${dataDir}`);
-    }
+    if (version > SCHEMA_VERSION) throw new Error(`unknown database version ${version} in ${dataDir}`);
+    if (version < SCHEMA_VERSION)
+      this.db.transaction(() => {
+        if (version === 0) this.db.exec(SCHEMA);
+        else for (let v = version; v < SCHEMA_VERSION; v++) this.db.exec(MIGRATIONS[v]);
+        this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })();
   }
 
   close(): void {
@@ -212,19 +227,44 @@ export class Store {
     })();
   }
 
+  /** A new code for `mobile`, replacing the one sent before and its wrong tries. */
   saveSmsCode(mobile: string, code: string, now: number): void {
     this.db
       .prepare(
-        "INSERT INTO sms_codes (mobile, code, sent_at) VALUES (?, ?, ?) ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at",
+        "INSERT INTO sms_codes (mobile, code, sent_at, tries) VALUES (?, ?, ?, 0) ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, tries = 0",
       )
       .run(mobile, code, now);
   }
 
-  smsCode(mobile: string): { code: string; sentAt: number } | undefined {
-    const row = this.db.prepare("SELECT code, sent_at FROM sms_codes WHERE mobile = ?").get(mobile) as
-      | { code: string; sent_at: number }
+  /** The code last sent to `mobile` and not used yet, with its wrong tries so far. */
+  smsCode(mobile: string): { code: string; sentAt: number; tries: number } | undefined {
+    const row = this.db.prepare("SELECT code, sent_at, tries FROM sms_codes WHERE mobile = ?").get(mobile) as
+      | { code: string; sent_at: number; tries: number }
       | undefined;
-    return row ? { code: row.code, sentAt: row.sent_at } : undefined;
+    return row ? { code: row.code, sentAt: row.sent_at, tries: row.tries } : undefined;
+  }
+
+  /** Counts one wrong try of the code sent to `mobile`. */
+  smsCodeMissed(mobile: string): void {
+    this.db.prepare("UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?").run(mobile);
+  }
+
+  /** Drops the code sent to `mobile` once it has logged in, so it cannot log in again. */
+  smsCodeUsed(mobile: string): void {
+    this.db.prepare("DELETE FROM sms_codes WHERE mobile = ?").run(mobile);
+  }
+
+  /** Dates the code sent to `mobile` back to `sentAt`; false when none was sent. */
+  setSmsCodeSentAt(mobile: string, sentAt: number): boolean {
+    return this.db.prepare("UPDATE sms_codes SET sent_at = ? WHERE mobile = ?").run(sentAt, mobile).changes > 0;
+  }
+
+  /** The account a session was opened for, whether it has ended or not. */
+  accountIdOfSession(token: string): number | undefined {
+    const row = this.db.prepare("SELECT account_id FROM sessions WHERE token_hash = ?").get(digest(token)) as
+      | { account_id: number }
+      | undefined;
+    return row?.account_id;
   }
 
   addFeedback(
@@ -237,6 +277,28 @@ export class Store {
         "INSERT INTO feedback (account_id, contact, content, pic, category_list, created_at) VALUES (?, ?, ?, ?, ?, ?)",
       )
       .run(accountId, f.contact, f.content, f.pic, f.categoryList, now);
+  }
+
+  /** The feedback of the given accounts (of every account for null), oldest first. */
+  feedbackOf(accountIds: readonly number[] | null): StoredFeedback[] {
+    if (accountIds?.length === 0) return [];
+    const where = accountIds ? `WHERE account_id IN (${accountIds.map(() => "?").join(", ")})` : "";
+    const rows = this.db
+      .prepare(`SELECT account_id, contact, content, pic, category_list FROM feedback ${where} ORDER BY id`)
+      .all(...(accountIds ?? [])) as {
+      account_id: number;
+      contact: string;
+      content: string;
+      pic: string;
+      category_list: string;
+    }[];
+    return rows.map((r) => ({
+      accountId: r.account_id,
+      contact: r.contact,
+      content: r.content,
+      pic: r.pic,
+      categoryList: r.category_list,
+    }));
   }
 
   feedbackCount(): number {

@@ -1,17 +1,24 @@
 import type { ReactNode } from "react";
+import { buildAddCityPage } from "../pages/home/city_list/add_city/add_city_view";
+import { buildAddSubCityPage } from "../pages/home/city_list/add_sub_city/add_sub_city_view";
+import { buildCityListPage } from "../pages/home/city_list/city_list_view";
 import { buildDailyDetailPage } from "../pages/home/daily_detail/daily_detail_route";
 import { buildFortyDayPage } from "../pages/home/forty_day/forty_day_route";
+import { buildLifeIndexDetailPage } from "../pages/home/life_index/life_index_detail_view";
+import { buildKnowledgeDetailsPage } from "../pages/knowledge/knowledge_details/knowledge_details_view";
+import { buildWeatherComparisonPage } from "../pages/knowledge/weather_comparison/weather_comparison_view";
+import { buildLoginForCodePage } from "../pages/login_code/login_code_view";
 import { buildMainPage } from "../pages/main/main_view";
+import { buildAboutUsPage } from "../pages/mine/about_us/about_us_view";
+import { buildFeedbackPage } from "../pages/mine/feedback/feedback_view";
+import { buildSettingPage } from "../pages/mine/setting/setting_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteTable } from "../platform/navigator";
-import { PlaceholderPage } from "../widgets/placeholder_page";
 import { buildWebViewPage } from "../widgets/web_view/webview_page";
 import type { RouteArgs, RouteName } from "./route_args";
 
 /** One route of the table: its name and the builder of its screen. */
 export type AppPage = { name: RouteName; build: (args: never) => ReactNode };
-
-const placeholder = (name: RouteName, title: string) => (): ReactNode => <PlaceholderPage route={name} title={title} />;
 
 /**
  * Every route with its builder: a route left out, a name not in `RouteArgs` or a
@@ -22,17 +29,17 @@ const routes: RouteTable<RouteArgs> = {
   "/webView": (args) => buildWebViewPage(args),
   "/splash": () => buildSplashPage(),
   "/main": () => buildMainPage(),
-  "/feedback": placeholder("/feedback", "意见反馈"),
-  "/setting": placeholder("/setting", "设置"),
-  "/aboutUs": placeholder("/aboutUs", "关于我们"),
-  "/LoginForCodePage": placeholder("/LoginForCodePage", "验证码登录"),
-  "/knowledgeDetails": placeholder("/knowledgeDetails", "天气知识"),
-  "/weatherComparison": placeholder("/weatherComparison", "天气对比"),
-  "/cityList": placeholder("/cityList", "城市管理"),
-  "/addCity": placeholder("/addCity", "添加城市"),
-  "/addSubCity": placeholder("/addSubCity", "添加城市"),
+  "/feedback": () => buildFeedbackPage(),
+  "/setting": () => buildSettingPage(),
+  "/aboutUs": () => buildAboutUsPage(),
+  "/LoginForCodePage": () => buildLoginForCodePage(),
+  "/knowledgeDetails": (args) => buildKnowledgeDetailsPage(args),
+  "/weatherComparison": () => buildWeatherComparisonPage(),
+  "/cityList": () => buildCityListPage(),
+  "/addCity": () => buildAddCityPage(),
+  "/addSubCity": (args) => buildAddSubCityPage(args),
   "/fortyDaysWeather": (args) => buildFortyDayPage(args),
-  "/lifeIndexDetail": placeholder("/lifeIndexDetail", "生活指数"),
+  "/lifeIndexDetail": (args) => buildLifeIndexDetailPage(args),
   "/dailyDetail": (args) => buildDailyDetailPage(args),
 };
 
