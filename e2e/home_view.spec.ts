@@ -1,27 +1,8 @@
-import type { CDPSession, Locator, Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { BEIJING, HUANGPU } from "./cities";
 import { expect, test } from "./fixtures";
 import { ServerControl } from "./server_control";
-
-type Point = { x: number; y: number };
-
-/** A finger on the touch screen from one point to another, in even steps, then lifted. */
-async function swipe(page: Page, from: Point, to: Point, steps = 12): Promise<void> {
-  const cdp: CDPSession = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
-  }
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
-
-/** A point inside `el`, at fractions of its box. */
-async function inside(el: Locator, fx: number, fy: number): Promise<Point> {
-  const b = (await el.boundingBox())!;
-  return { x: b.x + b.width * fx, y: b.y + b.height * fy };
-}
+import { inside, swipe } from "./touch";
 
 /** Opens the app as a returning user (consent given, first start behind), with the device's cities on the server. */
 async function openHome(openApp: (p: Record<string, unknown>) => Promise<Page>, page: Page, server: ServerControl) {
