@@ -99,7 +99,7 @@ test.describe("adding a city", () => {
     await shot("add city: the located district in the locate cell");
   });
 
-  test("the city tree from the city list: 江西省, 南昌市, then 西湖区 joins the user's city", async ({
+  test("the city tree from the city list: 江西省, 南昌市, then 西湖区 joins the user's city as the home's second page", async ({
     page,
     openApp,
     shot,

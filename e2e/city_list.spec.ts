@@ -129,7 +129,10 @@ test.describe("the city list", () => {
       location: { lat: 31.2304, lon: 121.4737 },
       permissionAnswer: "grant",
     });
-    const screen = await openCityList(page, "上海市");
+    // Located from a later page: the pager goes back to the head.
+    await (await openCityList(page, "上海市")).getByTestId("city-card").nth(1).click();
+    await expect.poll(() => homeShows(phone)).toEqual([{ city: "杭州市", dots: "○●○" }]);
+    const screen = await openCityList(page, "杭州市");
     await screen.getByRole("button", { name: "立即定位" }).click();
     await expect(page.locator('[data-route="/cityList"]')).toHaveCount(0);
     expect(names(await server.cities())).toEqual(["黄浦区", "上海市", "杭州市", "广州市"]);
