@@ -85,6 +85,25 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
           .then((selectedCity) => Get.toNamed("/fortyDaysWeather", { selectedCity }))
           .catch(() => say("no city")),
       )}
+      {button("天气知识", () =>
+        Get.toNamed("/knowledgeDetails", { title: q.get("title") ?? undefined }).catch(() => {}),
+      )}
+      {button("生活指数", () =>
+        serverCity(logic)
+          .then((locationModel) =>
+            Get.toNamed("/lifeIndexDetail", {
+              locationModel,
+              umengKey: q.get("lifeIndex") ?? "fishing",
+              temperature: q.get("temperature") ?? locationModel.selectedData?.realtimeData?.temperature ?? "",
+            }),
+          )
+          .catch(() => say("no city")),
+      )}
+      {button("天气对比", () =>
+        serverCity(logic)
+          .then(() => Get.toNamed("/weatherComparison"))
+          .catch(() => say("no city")),
+      )}
       <ol data-testid="bench-log">
         {log.map((l) => (
           <li key={l.id}>{l.line}</li>

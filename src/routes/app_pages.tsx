@@ -1,6 +1,9 @@
 import type { ReactNode } from "react";
 import { buildDailyDetailPage } from "../pages/home/daily_detail/daily_detail_route";
 import { buildFortyDayPage } from "../pages/home/forty_day/forty_day_route";
+import { buildLifeIndexDetailPage } from "../pages/home/life_index/life_index_detail_view";
+import { buildKnowledgeDetailsPage } from "../pages/knowledge/knowledge_details/knowledge_details_view";
+import { buildWeatherComparisonPage } from "../pages/knowledge/weather_comparison/weather_comparison_view";
 import { buildMainPage } from "../pages/main/main_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteTable } from "../platform/navigator";
@@ -26,13 +29,13 @@ const routes: RouteTable<RouteArgs> = {
   "/setting": placeholder("/setting", "设置"),
   "/aboutUs": placeholder("/aboutUs", "关于我们"),
   "/LoginForCodePage": placeholder("/LoginForCodePage", "验证码登录"),
-  "/knowledgeDetails": placeholder("/knowledgeDetails", "天气知识"),
-  "/weatherComparison": placeholder("/weatherComparison", "天气对比"),
+  "/knowledgeDetails": (args) => buildKnowledgeDetailsPage(args),
+  "/weatherComparison": () => buildWeatherComparisonPage(),
   "/cityList": placeholder("/cityList", "城市管理"),
   "/addCity": placeholder("/addCity", "添加城市"),
   "/addSubCity": placeholder("/addSubCity", "添加城市"),
   "/fortyDaysWeather": (args) => buildFortyDayPage(args),
-  "/lifeIndexDetail": placeholder("/lifeIndexDetail", "生活指数"),
+  "/lifeIndexDetail": (args) => buildLifeIndexDetailPage(args),
   "/dailyDetail": (args) => buildDailyDetailPage(args),
 };
 

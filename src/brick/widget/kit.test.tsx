@@ -5,7 +5,7 @@ import { BrickKit } from "../brick";
 import { buildBox, UIContainer, UIEmptyWidget, UIRow } from "./basic_widget";
 import { type ImageSource, resolveImageSource } from "./image_source";
 import { buildImage, UIImage } from "./image_widget";
-import { setNetworkImageLoader } from "./network_image";
+import { setNetworkImageLoader, useNetworkImage } from "./network_image";
 import { buildText, UIText } from "./text_widget";
 
 beforeAll(() => BrickKit.init("channel_kdmo/assets/drawable"));
@@ -109,6 +109,68 @@ describe("UIImage", () => {
     await act(async () => {});
     expect(c2.querySelector("[data-icon=error]")).not.toBeNull();
     expect(new Set(load.mock.calls.map(([url]) => url))).toEqual(new Set(["https://img.example/slow.png"]));
+  });
+});
+
+/** Records what the network image gives at every render. */
+function ImageStates(p: { url: string; seen: string[] }): null {
+  const s = useNetworkImage(p.url);
+  p.seen.push(`${p.url}:${s.state === "loaded" ? s.src : s.state}`);
+  return null;
+}
+
+describe("a network image that goes while it is decoded", () => {
+  const probes: { onload: (() => void) | null; src: string }[] = [];
+  beforeAll(() => setNetworkImageLoader(async () => ({ load: async () => new Blob(["png"], { type: "image/png" }) })));
+  afterEach(() => {
+    probes.length = 0;
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it("keeps its address until the decode ends, then revokes it", async () => {
+    vi.stubGlobal(
+      "Image",
+      class {
+        onload: (() => void) | null = null;
+        src = "";
+        constructor() {
+          probes.push(this);
+        }
+      },
+    );
+    vi.spyOn(URL, "createObjectURL").mockReturnValue("blob:moon-1");
+    const revoke = vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const view = render(<UIImage url="https://img.example/moon.png" />);
+    await act(async () => {});
+    expect(probes.map((p) => p.src)).toEqual(["blob:moon-1"]);
+    view.unmount();
+    expect(revoke).not.toHaveBeenCalled();
+    probes[0]!.onload?.();
+    expect(revoke).toHaveBeenCalledWith("blob:moon-1");
+  });
+
+  it("a view given a new address never draws the old picture, whose address goes", async () => {
+    vi.stubGlobal(
+      "Image",
+      class {
+        set src(_: string) {
+          queueMicrotask(() => this.onload?.());
+        }
+        onload: (() => void) | null = null;
+      },
+    );
+    vi.spyOn(URL, "createObjectURL").mockReturnValueOnce("blob:a").mockReturnValueOnce("blob:b");
+    vi.spyOn(URL, "revokeObjectURL").mockImplementation(() => {});
+    const seen: string[] = [];
+    const view = render(<ImageStates url="https://img.example/a.png" seen={seen} />);
+    await act(async () => {});
+    expect(seen.at(-1)).toBe("https://img.example/a.png:blob:a");
+    const from = seen.length;
+    view.rerender(<ImageStates url="https://img.example/b.png" seen={seen} />);
+    await act(async () => {});
+    expect(seen.slice(from).filter((x) => x.includes("blob:a"))).toEqual([]);
+    expect(seen.at(-1)).toBe("https://img.example/b.png:blob:b");
   });
 });
 

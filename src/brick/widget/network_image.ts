@@ -35,10 +35,13 @@ function isWebAddress(url: string): boolean {
 
 /** Loads a network picture through the cache and checks that it decodes before it is shown. */
 export function useNetworkImage(url: string): NetworkImageState {
-  const [state, setState] = useState<NetworkImageState>({ state: "loading" });
+  const [state, setState] = useState<NetworkImageState & { url?: string }>({ state: "loading" });
   useEffect(() => {
     let live = true;
     let objectUrl: string | undefined;
+    // Revoking the address while the probe still reads it fails that read (and logs it), so a
+    // view that goes mid-decode leaves the revoke to the probe's end.
+    let probing = false;
     setState({ state: "loading" });
     if (!isWebAddress(url)) {
       setState({ state: "error" });
@@ -49,16 +52,25 @@ export function useNetworkImage(url: string): NetworkImageState {
       .then(
         (blob) =>
           new Promise<string>((resolve, reject) => {
-            objectUrl = URL.createObjectURL(blob);
+            if (!live) return reject(new Error("view gone"));
+            const src = URL.createObjectURL(blob);
+            objectUrl = src;
+            probing = true;
             const probe = new Image();
-            probe.onload = () => resolve(objectUrl!);
-            probe.onerror = () => reject(new Error("undecodable image"));
-            probe.src = objectUrl;
+            const settle = (decoded: boolean) => {
+              probing = false;
+              if (!live) URL.revokeObjectURL(src);
+              if (decoded) resolve(src);
+              else reject(new Error("undecodable image"));
+            };
+            probe.onload = () => settle(true);
+            probe.onerror = () => settle(false);
+            probe.src = src;
           }),
       )
       .then(
         (src) => {
-          if (live) setState({ state: "loaded", src });
+          if (live) setState({ state: "loaded", src, url });
         },
         () => {
           if (live) setState({ state: "error" });
@@ -66,8 +78,11 @@ export function useNetworkImage(url: string): NetworkImageState {
       );
     return () => {
       live = false;
-      if (objectUrl) URL.revokeObjectURL(objectUrl);
+      if (objectUrl && !probing) URL.revokeObjectURL(objectUrl);
     };
   }, [url]);
+  // Until the effect has run for a new address, the picture of the old one (whose address is
+  // about to be revoked) must not be drawn.
+  if (state.state === "loaded") return state.url === url ? { state: "loaded", src: state.src } : { state: "loading" };
   return state;
 }

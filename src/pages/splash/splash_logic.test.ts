@@ -7,7 +7,8 @@ import { CustomerVo } from "../../generated_code/models";
 import { KvStore } from "../../platform/kv_store";
 import { QBSplashLogic } from "./splash_logic";
 
-const api = vi.hoisted(() => ({ registerGuest: vi.fn() }));
+// The main frame's moon-phase tab asks for its month when the splash has gone on.
+const api = vi.hoisted(() => ({ registerGuest: vi.fn(), getMoonPhasesMonthData: vi.fn(async () => null) }));
 vi.mock("../../courier/services/api_service", () => ({ ApiService: api }));
 
 let host: FakeHost;

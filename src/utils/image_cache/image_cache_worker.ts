@@ -8,10 +8,23 @@ import type { WorkerAnswer, WorkerCall } from "./worker_protocol";
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 const post = (a: WorkerAnswer) => scope.postMessage(a);
 
+type Sqlite = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type PoolOptions = NonNullable<Parameters<Sqlite["installOpfsSAHPoolVfs"]>[0]> & { verbosity?: number };
+
 async function openDatabase(): Promise<{ db: Database; persistent: boolean }> {
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "image-cache-pool", directory: ".image-cache-pool" });
+    // The pool may be held by another page of this origin (another tab, or this page before a
+    // reload whose worker is still going): the failure is answered below, so it is not logged,
+    // and the holder's files are left alone instead of being deleted. The library reads
+    // "verbosity" although its types leave it out.
+    const options: PoolOptions = {
+      name: "image-cache-pool",
+      directory: ".image-cache-pool",
+      verbosity: 0,
+      preserveOnInitFailure: true,
+    };
+    const pool = await sqlite3.installOpfsSAHPoolVfs(options);
     return { db: new pool.OpfsSAHPoolDb("/image_cache.sqlite3"), persistent: true };
   } catch {
     // No OPFS here, or another tab holds the pool: keep the records for this session only.
