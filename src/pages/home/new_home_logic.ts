@@ -31,6 +31,9 @@ import { isBusinessError, showRequestFailure } from "../../utils/request_failure
 import { rainTrendText, temperatureTrendText, windLevelText } from "./home_texts";
 import { BROADCAST_MUSIC, broadcastText, clipFileName, speechAudio } from "./voice_broadcast";
 
+/** The toast of a broadcast asked for a city without today's and tomorrow's weather. */
+const NO_WEATHER = "暂无天气数据";
+
 /** The city an account without cities starts with. */
 const SEED_SEARCH = "北京";
 
@@ -367,23 +370,19 @@ export class VZNewHomeLogic extends AdBaseController<NewHomeId> implements NewHo
       return;
     }
     const city = this.currentCity;
-    const name = city && clipFileName(city);
-    // Without an external-storage directory nothing is kept: every broadcast is fetched.
-    const path =
-      RunTime.storagePath === null ? null : `${RunTime.storagePath}/${dayjs(nowMs()).format("YYYY-MM-DD")}/${name}`;
-    if (
-      path !== null &&
-      city !== undefined &&
-      (await fileStore()
-        .exists(path)
-        .catch(() => false))
-    ) {
+    if (city === undefined) {
+      Toast.show(NO_WEATHER);
+      return;
+    }
+    const name = clipFileName(city);
+    const path = clipPath(name);
+    if (path !== null && (await isKept(path))) {
       if (!this.closed) this.playBroadcast({ kind: "file", path });
       return;
     }
-    const text = city && broadcastText(GlobalConfig.packageInfo.appName, city);
-    if (!text) {
-      Toast.show("暂无天气数据");
+    const text = broadcastText(GlobalConfig.packageInfo.appName, city);
+    if (text === null) {
+      Toast.show(NO_WEATHER);
       return;
     }
     Loading.show("正在加载语音文件");
@@ -403,10 +402,7 @@ export class VZNewHomeLogic extends AdBaseController<NewHomeId> implements NewHo
     // A clip that comes back after the user moved to another city's page is kept, not read over that page.
     const shown = this.currentCity;
     if (shown !== undefined && clipFileName(shown) === name) this.playBroadcast({ kind: "bytes", ...audio });
-    if (path !== null)
-      await fileStore()
-        .write(path, audio.bytes)
-        .catch(() => {});
+    if (path !== null) await fileStore().write(path, audio.bytes).catch(ignore);
   }
 
   /** The speech on the voice player and the music under it. */
@@ -453,6 +449,24 @@ export class VZNewHomeLogic extends AdBaseController<NewHomeId> implements NewHo
     return position;
   }
 }
+
+/**
+ * Where today's clip of that name is kept: the external-storage directory, then a folder per
+ * local date; null without such a directory (nothing is kept then: every broadcast is fetched).
+ */
+function clipPath(name: string): string | null {
+  const root = RunTime.storagePath;
+  return root === null ? null : `${root}/${dayjs(nowMs()).format("YYYY-MM-DD")}/${name}`;
+}
+
+/** Whether a clip is kept there; a store that cannot tell counts as none kept. */
+function isKept(path: string): Promise<boolean> {
+  return fileStore()
+    .exists(path)
+    .catch(() => false);
+}
+
+const ignore = () => {};
 
 /** Whether location is allowed already (nothing is asked); a failing query counts as not allowed. */
 async function locationGranted(): Promise<boolean> {
