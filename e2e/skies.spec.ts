@@ -48,6 +48,8 @@ test.describe("home skies", () => {
     openApp,
     page,
   }, testInfo) => {
+    // Sixty element screenshots of moving skies: slow on a loaded machine, not a fault.
+    test.slow();
     await openApp({}, SKIES_PAGE);
     const first: Buffer[] = [];
     for (const code of codes) {

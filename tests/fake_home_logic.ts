@@ -19,6 +19,7 @@ export class FakeHomeLogic extends AdBaseController<NewHomeId> implements NewHom
   readonly pageController = new PageController();
   isAddedCity = false;
   myLocationModel: MyLocationModel | null = null;
+  cityListLoaded = true;
   showSevenTrend = false;
   /** Every action called, in order. */
   readonly calls: HomeCall[] = [];

@@ -35,8 +35,8 @@ export function cityPickerData(tree: readonly unknown[]): PickerData {
 
 let cityTreeLoading: Promise<unknown[]> | undefined;
 
-/** The city tree of the asset package, read once per process. */
-function loadCityTree(): Promise<unknown[]> {
+/** The city tree of the asset package ("file/city.json"), read once per process; rejects when it is missing or no list. */
+export function loadCityTree(): Promise<unknown[]> {
   if (GlobalConfig.cityMapList.length > 0) return Promise.resolve(GlobalConfig.cityMapList);
   cityTreeLoading ??= loadAssetText(`packages/${GlobalConfig._config.assetPackage}/assets/file/city.json`)
     .then((t) => {

@@ -45,6 +45,11 @@ export interface NewHomePort extends AdBaseController<NewHomeId> {
   isAddedCity: boolean;
   /** The stored located city, or null. */
   readonly myLocationModel: MyLocationModel | null;
+  /**
+   * True once the city list has been read from the server. Before that (the start-up load runs
+   * or failed) `cityList` is not the user's list, so no screen may write a list built from it.
+   */
+  readonly cityListLoaded: boolean;
   /** Reloads the city list from the server (and seeds 北京 for an empty one). */
   onGetCityList(flags?: CityListLoadFlags): Promise<void>;
   /** Loads or republishes one city's weather. */
@@ -73,23 +78,44 @@ export interface NewHomePort extends AdBaseController<NewHomeId> {
   onGetRainTrend(trend: WeatherFortyDayTrendVo): string;
 }
 
+/** Rebuild ids of the 15-day tab: its content, its day strip, the day's card, today's hours. */
+export type FifteenId = "pageSevenDay" | "idTabBarStyle" | "weatherDetail" | "future24HoursWeather";
+
 /** What other screens use of the 15-day tab's logic. */
-export interface FifteenPort extends AdBaseController<"fifteen"> {
+export interface FifteenPort extends AdBaseController<FifteenId> {
   /** Reloads the detail of the home screen's current city. */
   initDailyDetail(): void;
 }
 
+/** Rebuild ids of the air-quality tab: the dial and pollutants, the 48 hours. */
+export type QualityId = "quality" | "qualityHour";
+
 /** What other screens use of the air-quality tab's logic. */
-export interface QualityPort extends AdBaseController<"quality"> {
+export interface QualityPort extends AdBaseController<QualityId> {
   /** Reloads the tab for the home screen's current city. */
   refresh(): void;
 }
 
+/** Rebuild ids of the city list screen: its edit button and the cards' edit-dependent parts. */
+export type CityListId = "isEdit";
+
 /** What other screens use of the city list screen's logic. */
-export interface CityListPort extends AdBaseController {}
+export interface CityListPort extends AdBaseController<CityListId> {
+  /** Reloads the screen's own list from the server. */
+  onGetCityList(): Promise<void>;
+}
+
+/** Rebuild ids of the add-city screen: the content below the search field. */
+export type AddCityId = "searchList";
 
 /** What other screens use of the add-city screen's logic. */
-export interface AddCityPort extends Logic {}
+export interface AddCityPort extends Logic<AddCityId> {
+  /**
+   * Adds the city of that name: the first hit of a search for it, or the hit whose id is
+   * `label` (a district of the city tree) when there is one.
+   */
+  doClickHotCity(name: string, label?: string): Promise<void>;
+}
 
 export const MainFrameKey = new LogicKey<MainFramePort>("VZMainLogic");
 export const NewHomeKey = new LogicKey<NewHomePort>("VZNewHomeLogic");

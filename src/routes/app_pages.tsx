@@ -1,4 +1,7 @@
 import type { ReactNode } from "react";
+import { buildAddCityPage } from "../pages/home/city_list/add_city/add_city_view";
+import { buildAddSubCityPage } from "../pages/home/city_list/add_sub_city/add_sub_city_view";
+import { buildCityListPage } from "../pages/home/city_list/city_list_view";
 import { buildDailyDetailPage } from "../pages/home/daily_detail/daily_detail_route";
 import { buildFortyDayPage } from "../pages/home/forty_day/forty_day_route";
 import { buildLifeIndexDetailPage } from "../pages/home/life_index/life_index_detail_view";
@@ -31,9 +34,9 @@ const routes: RouteTable<RouteArgs> = {
   "/LoginForCodePage": placeholder("/LoginForCodePage", "验证码登录"),
   "/knowledgeDetails": (args) => buildKnowledgeDetailsPage(args),
   "/weatherComparison": () => buildWeatherComparisonPage(),
-  "/cityList": placeholder("/cityList", "城市管理"),
-  "/addCity": placeholder("/addCity", "添加城市"),
-  "/addSubCity": placeholder("/addSubCity", "添加城市"),
+  "/cityList": () => buildCityListPage(),
+  "/addCity": () => buildAddCityPage(),
+  "/addSubCity": (args) => buildAddSubCityPage(args),
   "/fortyDaysWeather": (args) => buildFortyDayPage(args),
   "/lifeIndexDetail": (args) => buildLifeIndexDetailPage(args),
   "/dailyDetail": (args) => buildDailyDetailPage(args),

@@ -5,7 +5,7 @@ import { fakeLocationDevice, type LocationDevice } from "../../../tests/fake_loc
 import { openLogic } from "../../../tests/harness";
 import { AdBaseController } from "../../common/ad_base_controller";
 import { AppKeys } from "../../common/app_keys";
-import { FifteenKey, type FifteenPort, MainFrameKey, NewHomeKey } from "../../common/logic_keys";
+import { type FifteenId, FifteenKey, type FifteenPort, MainFrameKey, NewHomeKey } from "../../common/logic_keys";
 import { GlobalConfig } from "../../config/global_config";
 import { ProductFlavorType } from "../../config/product_config";
 import {
@@ -26,7 +26,7 @@ import { VZMainLogic } from "../main/main_logic";
 import { VZNewHomeLogic } from "./new_home_logic";
 
 /** The 15-day tab as the home logic sees it: it counts the reloads it is asked for. */
-class FifteenTab extends AdBaseController<"fifteen"> implements FifteenPort {
+class FifteenTab extends AdBaseController<FifteenId> implements FifteenPort {
   loads = 0;
   initDailyDetail(): void {
     this.loads += 1;
@@ -113,6 +113,15 @@ describe("registration", () => {
       ["历史天气", "icon_life_common_2.png", "history"],
       ["台风天气", "icon_life_common_3.png", "typhoon"],
     ]);
+  });
+
+  it("counts its list as loaded only once the server has answered it", async () => {
+    start();
+    await api.last("getAddressList").fail({ kind: "http" });
+    expect(home.cityListLoaded).toBe(false);
+    home.onGetCityList().catch(() => {});
+    await api.last("getAddressList").resolve(list());
+    expect(home.cityListLoaded).toBe(true);
   });
 });
 

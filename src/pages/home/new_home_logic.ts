@@ -53,6 +53,8 @@ export class VZNewHomeLogic extends AdBaseController<NewHomeId> implements NewHo
   readonly pageController = new PageController();
   /** Mirror of the stored "is_added_city" flag. */
   isAddedCity = AppKeys.isAddedCity.read();
+  /** True once the list has been read from the server; until then no screen writes a list built from it. */
+  cityListLoaded = false;
   /** One pull-to-refresh controller per page, made on demand beyond the first ten. */
   refreshControllers!: RefreshControllers;
   /** The 15-day card shows its trend chart (true) or its list, on every page alike. */
@@ -124,6 +126,7 @@ export class VZNewHomeLogic extends AdBaseController<NewHomeId> implements NewHo
   async onGetCityList(flags: CityListLoadFlags = {}): Promise<void> {
     const vo = await ApiService.getAddressList();
     if (this.closed) return;
+    this.cityListLoaded = true;
     this.cityList = vo.list.map((item) => new MyLocationModel().copyWith(item));
     if (this.cityList.length > 0) {
       this.isAddedCity = AppKeys.isAddedCity.read();

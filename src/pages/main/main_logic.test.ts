@@ -56,6 +56,8 @@ describe("switching tabs", () => {
     ["the moon-phase tab reloads nothing", 2, { detailLoads: 0, refreshes: 0 }],
   ])("%s, sets its feed flag and shows its interstitial once per cycle", async (_n, index, reloads) => {
     const { main, fifteen, quality, ids } = await frame();
+    const detailLoads = vi.spyOn(fifteen, "initDailyDetail");
+    const refreshes = vi.spyOn(quality, "refresh");
     const before = interstitials();
     main.switchTab(index);
     await vi.advanceTimersByTimeAsync(0);
@@ -68,7 +70,9 @@ describe("switching tabs", () => {
     main.switchTab(index);
     await vi.advanceTimersByTimeAsync(0);
     expect(interstitials() - before).toBe(1);
-    expect({ detailLoads: fifteen.detailLoads / 2, refreshes: quality.refreshes / 2 }).toEqual(reloads);
+    expect({ detailLoads: detailLoads.mock.calls.length / 2, refreshes: refreshes.mock.calls.length / 2 }).toEqual(
+      reloads,
+    );
   });
 });
 
