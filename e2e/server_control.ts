@@ -36,6 +36,15 @@ export type LoggedRequest = {
   body: Record<string, unknown>;
 };
 
+/** One stored feedback with the account that sent it. */
+export type StoredFeedback = {
+  account: { id: number; kind: "guest" | "personal" | null; mobile: string | null };
+  content: string;
+  contact: string;
+  pic: string;
+  categoryList: string;
+};
+
 /** One saved city as the server stores it. */
 export type SavedCity = CityEntry;
 
@@ -79,6 +88,11 @@ export class ServerControl {
   /** Replaces that list; before the app's first start, the list its guest account starts with. */
   async setCities(cities: readonly Partial<SavedCity>[]): Promise<void> {
     await this.send("PUT", `/__test/cities?${this.query}`, cities);
+  }
+
+  /** The feedback stored for this device's accounts (guest and personal), oldest first. */
+  async feedback(): Promise<StoredFeedback[]> {
+    return (await this.send("GET", `/__test/feedback?${this.query}`)) as StoredFeedback[];
   }
 
   private get query(): string {

@@ -9,6 +9,7 @@ import { addPanelSection, buildPanel } from "./panel";
 import { installAds } from "./services/ads";
 import { installCoreServices, pressBack, resumeFromBackground, sendToBackground } from "./services/core";
 import { installLocationSdk, locationPanelControls } from "./services/location_sdk";
+import { installOneClickLogin, oneClickPanelControls } from "./services/one_click_login";
 import { installPermissions } from "./services/permissions";
 import { installWechat } from "./services/wechat";
 
@@ -25,10 +26,12 @@ function makeControl(
   ads: ReturnType<typeof installAds>,
   wechat: ReturnType<typeof installWechat>,
   location: ReturnType<typeof installLocationSdk>,
+  oneClick: ReturnType<typeof installOneClickLogin>,
 ) {
   return {
     ads,
     location,
+    oneClick,
     answerWechat: wechat.answerWechat,
     sendWechatResponse: wechat.sendWechatResponse,
     answerPermission: permissions.answerPermission,
@@ -47,7 +50,8 @@ function makeControl(
     clearFailures: () => host.failures.clear(),
     callApp: (channel: string, method: string, args?: unknown) => host.callApp(channel, method, args ?? null),
     emit: (channel: string, event: unknown) => host.emit(channel, event),
-    back: () => pressBack(host),
+    // The one-click login page lies over the app and takes the back key while it is open.
+    back: () => (oneClick.shown ? Promise.resolve(oneClick.back()) : pressBack(host)),
     background: () => sendToBackground(host),
     resume: () => resumeFromBackground(host),
   };
@@ -64,8 +68,9 @@ function start(): void {
   const ads = installAds(host, preset);
   const wechat = installWechat(host, preset);
   const locationSdk = installLocationSdk(host, preset);
+  const oneClick = installOneClickLogin(host, preset);
   globalThis.__hostTransport = host;
-  const control = makeControl(host, preset, permissions, ads, wechat, locationSdk);
+  const control = makeControl(host, preset, permissions, ads, wechat, locationSdk, oneClick);
   globalThis.__host = control;
 
   buildFrame(host);
@@ -93,6 +98,7 @@ function start(): void {
     { kind: "info", label: "微信应用", get: () => String(host.state.wechatAppId ?? "未注册") },
     ...locationPanelControls(host, locationSdk),
   ]);
+  addPanelSection("一键登录", oneClickPanelControls(host, oneClick));
   buildPanel(host);
   window.addEventListener("keydown", (e) => {
     if (e.key === "Escape") void control.back();

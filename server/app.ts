@@ -212,7 +212,7 @@ export async function buildServer(options: ServerOptions): Promise<WeatherServer
 
   registerPages(app, areas, now);
 
-  if (control) registerTestRoutes(app, control, store);
+  if (control) registerTestRoutes(app, control, store, now);
 
   return { app, store, control };
 }

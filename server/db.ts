@@ -81,6 +81,15 @@ export interface StoredCity extends CityEntry {
   position: number;
 }
 
+/** One stored feedback. */
+export interface StoredFeedback {
+  accountId: number;
+  contact: string;
+  content: string;
+  pic: string;
+  categoryList: string;
+}
+
 const digest = (token: string) => createHash("sha256").update(token, "utf8").digest("hex");
 
 export class Store {
@@ -227,6 +236,19 @@ export class Store {
     return row ? { code: row.code, sentAt: row.sent_at } : undefined;
   }
 
+  /** Dates the code sent to `mobile` back to `sentAt`; false when none was sent. */
+  setSmsCodeSentAt(mobile: string, sentAt: number): boolean {
+    return this.db.prepare("UPDATE sms_codes SET sent_at = ? WHERE mobile = ?").run(sentAt, mobile).changes > 0;
+  }
+
+  /** The account a session was opened for, whether it has ended or not. */
+  accountIdOfSession(token: string): number | undefined {
+    const row = this.db.prepare("SELECT account_id FROM sessions WHERE token_hash = ?").get(digest(token)) as
+      | { account_id: number }
+      | undefined;
+    return row?.account_id;
+  }
+
   addFeedback(
     accountId: number,
     f: { contact: string; content: string; pic: string; categoryList: string },
@@ -237,6 +259,28 @@ export class Store {
         "INSERT INTO feedback (account_id, contact, content, pic, category_list, created_at) VALUES (?, ?, ?, ?, ?, ?)",
       )
       .run(accountId, f.contact, f.content, f.pic, f.categoryList, now);
+  }
+
+  /** The feedback of the given accounts (of every account for null), oldest first. */
+  feedbackOf(accountIds: readonly number[] | null): StoredFeedback[] {
+    if (accountIds?.length === 0) return [];
+    const where = accountIds ? `WHERE account_id IN (${accountIds.map(() => "?").join(", ")})` : "";
+    const rows = this.db
+      .prepare(`SELECT account_id, contact, content, pic, category_list FROM feedback ${where} ORDER BY id`)
+      .all(...(accountIds ?? [])) as {
+      account_id: number;
+      contact: string;
+      content: string;
+      pic: string;
+      category_list: string;
+    }[];
+    return rows.map((r) => ({
+      accountId: r.account_id,
+      contact: r.contact,
+      content: r.content,
+      pic: r.pic,
+      categoryList: r.category_list,
+    }));
   }
 
   feedbackCount(): number {

@@ -376,7 +376,7 @@ describe("accounts", () => {
     const bad = await c.call("/login/sendMobileCode", "all", { mobile: "1370000" });
     expect(bad.envelope?.code).not.toBe("200");
 
-    const user = await data<{ token: string; bindMobile: number; mobile: string }>(
+    const user = await data<{ id: number; token: string; bindMobile: number; mobile: string }>(
       c.call("/login/doMobileLogin", "all", { mobile, verifyCode: "1234" }, { deviceId: "d", realChannel: "r" }),
     );
     expect(user).toMatchObject({ bindMobile: 1, mobile });
@@ -390,6 +390,15 @@ describe("accounts", () => {
     expect((await c.call("/location/index", "all", {})).envelope?.code).toBe("401");
     c.token = guestToken;
     expect((await c.call("/location/index", "all", {})).envelope?.code).toBe("200");
+    // The account and its cities stay for the next login.
+    await data(c.call("/login/sendMobileCode", "all", { mobile }));
+    const again = await data<{ id: number; token: string }>(
+      c.call("/login/doMobileLogin", "all", { mobile, verifyCode: "1234" }, { deviceId: "d", realChannel: "r" }),
+    );
+    expect(again.id).toBe(user.id);
+    c.token = again.token;
+    const kept = await data<{ list: { areaName: string }[] }>(c.call("/location/index", "all", {}));
+    expect(kept.list.map((x) => x.areaName)).toEqual(["杭州市"]);
   });
 
   it("keeps accounts and city lists across a restart", async () => {

@@ -318,8 +318,8 @@ export const ENDPOINTS: Endpoint[] = [
       const mobile = text(ctx, "mobile");
       if (!MOBILE.test(mobile)) throw new BizError("1001", "请输入正确的手机号");
       const sent = ctx.store.smsCode(mobile);
-      if (!sent || sent.code !== text(ctx, "verifyCode") || ctx.now - sent.sentAt > SMS_CODE_MS)
-        throw new BizError("1001", "验证码错误");
+      if (!sent || sent.code !== text(ctx, "verifyCode")) throw new BizError("1001", "验证码错误");
+      if (ctx.now - sent.sentAt > SMS_CODE_MS) throw new BizError("1001", "验证码已过期，请重新获取");
       return loggedIn(ctx, ctx.store.personalByMobile(mobile, ctx.now));
     },
   },

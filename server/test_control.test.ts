@@ -183,3 +183,76 @@ describe("the stored cities of one device", () => {
     expect((await control(method, path, body)).status).toBe(status);
   });
 });
+
+describe("SMS codes", () => {
+  const login = (c: TestClient, mobile: string, verifyCode: string) =>
+    c.call("/login/doMobileLogin", "all", { mobile, verifyCode }, { deviceId: "dev-a", realChannel: "001" });
+  const age = (mobile: string, ageMs: number) => control("POST", "/__test/smsCodes", { mobile, ageMs });
+
+  it("can be aged past their ten minutes: a right code then has expired, a wrong one stays wrong", async () => {
+    const a = await device("dev-a");
+    await a.call("/login/sendMobileCode", "all", { mobile: "13600002222" });
+    expect((await age("13600002222", 9 * 60_000)).status).toBe(200);
+    await a.call("/login/sendMobileCode", "all", { mobile: "13600003333" });
+    expect((await age("13600003333", 10 * 60_000 + 1)).json).toEqual({ ok: true });
+    expect((await login(a, "13600003333", "9999")).envelope?.msg).toBe("验证码错误");
+    expect((await login(a, "13600003333", "1234")).envelope).toMatchObject({
+      code: "1001",
+      msg: "验证码已过期，请重新获取",
+    });
+    expect((await login(a, "13600002222", "1234")).envelope?.code).toBe("200");
+  });
+
+  it.each([
+    [{ mobile: "13600004444", ageMs: 1 }, 404],
+    [{ mobile: "13600004444" }, 400],
+    [{ ageMs: 1 }, 400],
+    [{ mobile: "13600004444", ageMs: -1 }, 400],
+  ])("refuses %j with %i", async (body, status) => {
+    expect((await control("POST", "/__test/smsCodes", body)).status).toBe(status);
+  });
+});
+
+describe("the stored feedback of one device", () => {
+  const submit = (c: TestClient, content: string, contact: string) =>
+    c.call("/feedback/submit", "all", { content, contact, pic: "0", categoryList: "无" });
+
+  it("lists what the device's guest and personal accounts sent, trimmed; another device's stays apart", async () => {
+    const [a, b] = [await device("dev-a"), await device("dev-b")];
+    await submit(a, "  页面加载很慢  ", "a@b.c");
+    await a.call("/login/sendMobileCode", "all", { mobile: "13600005555" });
+    a.token = dataOf<{ token: string }>(
+      await a.call(
+        "/login/doMobileLogin",
+        "all",
+        { mobile: "13600005555", verifyCode: "1234" },
+        { deviceId: "dev-a", realChannel: "001" },
+      ),
+    ).token;
+    await submit(a, "希望增加空气质量提醒", "13600005555");
+    expect((await a.call("/center/logout", "all", {})).envelope?.code).toBe("200");
+    await submit(b, "其他设备的反馈", "b");
+    const listed = (await control("GET", "/__test/feedback?deviceId=dev-a")).json as {
+      account: { kind: string; mobile: string | null };
+      content: string;
+      contact: string;
+      pic: string;
+      categoryList: string;
+    }[];
+    expect(listed).toEqual([
+      expect.objectContaining({ content: "页面加载很慢", contact: "a@b.c", pic: "0", categoryList: "无" }),
+      expect.objectContaining({
+        content: "希望增加空气质量提醒",
+        account: expect.objectContaining({ kind: "personal", mobile: "13600005555" }),
+      }),
+    ]);
+    expect(listed[0]?.account.kind).toBe("guest");
+    expect((await control("GET", "/__test/feedback")).json).toHaveLength(3);
+  });
+
+  it("refuses a content of spaces only and stores nothing", async () => {
+    const a = await device("dev-spaces");
+    expect((await submit(a, "     ", "a@b.c")).envelope).toMatchObject({ code: "400", msg: "请填写反馈内容" });
+    expect((await control("GET", "/__test/feedback?deviceId=dev-spaces")).json).toEqual([]);
+  });
+});

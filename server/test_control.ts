@@ -20,6 +20,10 @@
  * - `DELETE /__test/faults` clears faults; `POST /__test/reset` clears faults and log entries.
  * - `GET /__test/requests` lists the API requests received, newest last:
  *   `{"path", "deviceId", "headers", "body"}` with the body's encrypted values decrypted.
+ * - `POST /__test/smsCodes` `{"mobile", "ageMs"}` dates the code last sent to that number `ageMs`
+ *   back (past its ten minutes, it has expired); 404 when none was sent.
+ * - `GET /__test/feedback` lists the stored feedback of the device's accounts (guest and personal),
+ *   oldest first: `{"account": {"id", "kind", "mobile"}, "content", "contact", "pic", "categoryList"}`.
  * - `GET /__test/cities?deviceId=` gives the stored city list of the device's account;
  *   `PUT /__test/cities?deviceId=` with a JSON array of `{"areaId", "areaName", "areaLevel",
  *   "lat", "lon", "defaultPush"}` replaces it. For a device without an account yet the list is
@@ -176,6 +180,12 @@ export class TestControl {
     return undefined;
   }
 
+  /** Every account the device has had a session of (ended ones too), in the order first seen. */
+  accountIdsOf(deviceId: string, store: Store): number[] {
+    const ids = (this.tokensOfDevice.get(deviceId) ?? []).map((t) => store.accountIdOfSession(t));
+    return [...new Set(ids.filter((id) => id !== undefined))];
+  }
+
   /** Keeps a city list for the next account of a device that has none yet. */
   keepCitiesForNextAccount(deviceId: string, cities: CityEntry[]): void {
     this.citiesForNextAccount.set(deviceId, cities);
@@ -224,7 +234,7 @@ const cityOut = (c: CityEntry): CityEntry => ({
 });
 
 /** The test routes; each takes `?deviceId=` to act on one device only. */
-export function registerTestRoutes(app: FastifyInstance, control: TestControl, store: Store): void {
+export function registerTestRoutes(app: FastifyInstance, control: TestControl, store: Store, now: () => number): void {
   app.post("/__test/faults", async (req, reply) => {
     const input = jsonBody(req);
     // A device named in the query scopes the fault like one named in the body.
@@ -242,6 +252,32 @@ export function registerTestRoutes(app: FastifyInstance, control: TestControl, s
     return { ok: true };
   });
   app.get("/__test/requests", async (req) => control.requestsOf(deviceParam(req)));
+
+  // An SMS code is looked up by its number, which a test chooses for itself.
+  app.post("/__test/smsCodes", async (req, reply) => {
+    const input = jsonBody(req) as { mobile?: unknown; ageMs?: unknown } | undefined;
+    const mobile = text(input?.mobile);
+    const ageMs = Number(input?.ageMs);
+    if (!mobile || !Number.isFinite(ageMs) || ageMs < 0)
+      return reply.code(400).send({ error: "mobile and ageMs >= 0 are required" });
+    if (!store.setSmsCodeSentAt(mobile, now() - ageMs))
+      return reply.code(404).send({ error: "no code was sent to this number" });
+    return { ok: true };
+  });
+
+  app.get("/__test/feedback", async (req) => {
+    const device = deviceParam(req);
+    return store.feedbackOf(device ? control.accountIdsOf(device, store) : null).map((f) => {
+      const account = store.account(f.accountId);
+      return {
+        account: { id: f.accountId, kind: account?.kind ?? null, mobile: account?.mobile ?? null },
+        content: f.content,
+        contact: f.contact,
+        pic: f.pic,
+        categoryList: f.categoryList,
+      };
+    });
+  });
 
   app.get("/__test/cities", async (req, reply) => {
     const device = deviceParam(req);

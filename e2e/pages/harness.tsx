@@ -115,6 +115,7 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
           .catch(() => say("no city")),
       )}
       {button("城市列表", () => openOverFrame("/cityList").catch(() => say("no account")))}
+      {button("设置页", () => Get.toNamed("/setting").catch(() => {}))}
       <ol data-testid="bench-log">
         {log.map((l) => (
           <li key={l.id}>{l.line}</li>

@@ -17,6 +17,8 @@ export const Settings = {
   pwdSalt: text("APP_PWD_SALT"),
   timeServiceUrl: text("APP_TIME_SERVICE_URL").replace(/\/+$/, ""),
   serviceQQ: text("APP_SERVICE_QQ"),
+  /** The national ICP filing record site that the about screen's filing number opens. */
+  icpFilingUrl: text("APP_ICP_FILING_URL"),
   webUrls: [
     text("APP_WEB_URL_TEMPERATURE_RANK"),
     text("APP_WEB_URL_AIR_RANK"),

@@ -7,17 +7,18 @@ import { buildFortyDayPage } from "../pages/home/forty_day/forty_day_route";
 import { buildLifeIndexDetailPage } from "../pages/home/life_index/life_index_detail_view";
 import { buildKnowledgeDetailsPage } from "../pages/knowledge/knowledge_details/knowledge_details_view";
 import { buildWeatherComparisonPage } from "../pages/knowledge/weather_comparison/weather_comparison_view";
+import { buildLoginForCodePage } from "../pages/login_code/login_code_view";
 import { buildMainPage } from "../pages/main/main_view";
+import { buildAboutUsPage } from "../pages/mine/about_us/about_us_view";
+import { buildFeedbackPage } from "../pages/mine/feedback/feedback_view";
+import { buildSettingPage } from "../pages/mine/setting/setting_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
 import type { RouteTable } from "../platform/navigator";
-import { PlaceholderPage } from "../widgets/placeholder_page";
 import { buildWebViewPage } from "../widgets/web_view/webview_page";
 import type { RouteArgs, RouteName } from "./route_args";
 
 /** One route of the table: its name and the builder of its screen. */
 export type AppPage = { name: RouteName; build: (args: never) => ReactNode };
-
-const placeholder = (name: RouteName, title: string) => (): ReactNode => <PlaceholderPage route={name} title={title} />;
 
 /**
  * Every route with its builder: a route left out, a name not in `RouteArgs` or a
@@ -28,10 +29,10 @@ const routes: RouteTable<RouteArgs> = {
   "/webView": (args) => buildWebViewPage(args),
   "/splash": () => buildSplashPage(),
   "/main": () => buildMainPage(),
-  "/feedback": placeholder("/feedback", "意见反馈"),
-  "/setting": placeholder("/setting", "设置"),
-  "/aboutUs": placeholder("/aboutUs", "关于我们"),
-  "/LoginForCodePage": placeholder("/LoginForCodePage", "验证码登录"),
+  "/feedback": () => buildFeedbackPage(),
+  "/setting": () => buildSettingPage(),
+  "/aboutUs": () => buildAboutUsPage(),
+  "/LoginForCodePage": () => buildLoginForCodePage(),
   "/knowledgeDetails": (args) => buildKnowledgeDetailsPage(args),
   "/weatherComparison": () => buildWeatherComparisonPage(),
   "/cityList": () => buildCityListPage(),

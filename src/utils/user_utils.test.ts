@@ -150,11 +150,31 @@ describe("WeChat login", () => {
     expect(earlier).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["bound", (state: string) => emit({ type: "auth", errCode: 0, code: "c", state }), true],
+    ["refused", (state: string) => emit({ type: "auth", errCode: -4, state }), false],
+    ["bound by a server that fails", (state: string) => emit({ type: "auth", errCode: 0, code: "c", state }), false],
+    ["replaced by another attempt", () => void UserUtil.onLoginWechat(), false],
+  ])("an attempt ends when it is %s", async (name, answer, ok) => {
+    if (name === "bound") api.bindWechat.mockResolvedValue(record({ token: "tk", bindWechat: 1 }));
+    else api.bindWechat.mockRejectedValue(new Error("http 500"));
+    let ended: boolean | undefined;
+    UserUtil.onLoginWechat().then((r) => {
+      ended = r;
+    });
+    await flush();
+    expect(ended).toBeUndefined();
+    answer(authState() ?? "");
+    await flush();
+    expect(ended).toBe(ok);
+  });
+
   it("without WeChat installed asks to install it and sends no request", async () => {
     host.sim.setState("wechatInstalled", false);
     const showError = vi.spyOn(Loading, "showError");
     await startLogin();
     expect(showError).toHaveBeenCalledWith("请先安装微信");
+    expect(await UserUtil.onLoginWechat()).toBe(false);
     expect(sent().some((s) => s.method === "wechat_sdk.sendAuth")).toBe(false);
     showError.mockRestore();
   });

@@ -16,6 +16,7 @@ import { StringExtension } from "./extension/string_extension";
 import { SessionKeys, SessionTokens } from "./session_tokens";
 
 type Action = () => void;
+type WechatAttempt = { state: string | undefined; finish(ok: boolean): void };
 
 const decimalText = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
 const wholeNumber = (text: string): number => (/^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0);
@@ -34,8 +35,8 @@ export class UserUtil {
   static sessionChanged = new Notifier<CustomerVo | undefined>();
 
   private static instance: UserUtil | undefined;
-  /** The state of the WeChat authorisation waiting for its answer. */
-  private static pendingWechatState: string | undefined;
+  /** The WeChat login under way: the state of its request while the answer is awaited. */
+  private static wechatAttempt: WechatAttempt | undefined;
 
   /** The subscription to the WeChat SDK's responses, for the rest of the process. */
   private readonly responses: Subscription;
@@ -131,16 +132,19 @@ export class UserUtil {
   }
 
   /**
-   * Stores a login's token and record. An answer without a token is a failure:
-   * nothing is stored, so no later request runs without a token.
+   * Stores a login's token (waiting until it is stored) and starts storing its record. An
+   * answer without a token, or a token the store refuses, is a failure: "登录失败，请稍后重试"
+   * and nothing stored, so no later request runs with a token that is not kept.
    */
-  private static storeLogin(record: CustomerVo): boolean {
+  static async storeLogin(record: CustomerVo): Promise<boolean> {
     const token = record.token ?? "";
-    if (token === "") {
+    const before = SessionKeys.token.read();
+    if (token === "" || !(await UserUtil.setToken(token).catch(() => false))) {
+      // The refused write is readable until it is undone.
+      if (token !== "") await UserUtil.setToken(before).catch(() => false);
       Loading.showError("登录失败，请稍后重试");
       return false;
     }
-    UserUtil.setToken(token).catch(() => {});
     UserUtil.saveUserIfoModel(record).catch(() => {});
     return true;
   }
@@ -153,7 +157,7 @@ export class UserUtil {
     UserUtil.onSuccess = onSuccess;
     UserUtil.onLoginErrorAction = undefined;
     AliAuthUtils.onLogin(
-      () => UserUtil.onLoginWechat(onSuccess),
+      () => void UserUtil.onLoginWechat(onSuccess),
       () => {
         Get.toNamedAllowingDuplicate("/LoginForCodePage")
           .then((result) => {
@@ -166,7 +170,7 @@ export class UserUtil {
       (token) => {
         ApiService.loginForAli(token)
           .then(async (record) => {
-            if (!UserUtil.storeLogin(record)) return;
+            if (!(await UserUtil.storeLogin(record))) return;
             await UserUtil.onGetUserCenterInfo();
             onSuccess?.();
           })
@@ -177,57 +181,81 @@ export class UserUtil {
     );
   }
 
-  /** Starts a WeChat authorisation; its answer arrives through `handWxLinkEvent`. */
-  static onLoginWechat(onSuccess?: Action, opts: { onLoginErrorAction?: Action } = {}): void {
+  /**
+   * Starts a WeChat authorisation; its answer arrives through `handWxLinkEvent`. Settles when
+   * the attempt is over: true after a login, false when it failed, was refused or replaced.
+   */
+  static onLoginWechat(onSuccess?: Action, opts: { onLoginErrorAction?: Action } = {}): Promise<boolean> {
     UserUtil._getInstance();
     // Handlers of an earlier login never run for this one.
     UserUtil.onSuccess = onSuccess;
     UserUtil.onLoginErrorAction = opts.onLoginErrorAction;
-    UserUtil.pendingWechatState = undefined;
+    UserUtil.wechatAttempt?.finish(false);
+    let settle!: (ok: boolean) => void;
+    const ended = new Promise<boolean>((resolve) => {
+      settle = resolve;
+    });
+    const attempt: WechatAttempt = {
+      state: undefined,
+      finish(ok) {
+        if (UserUtil.wechatAttempt === attempt) UserUtil.wechatAttempt = undefined;
+        settle(ok);
+      },
+    };
+    UserUtil.wechatAttempt = attempt;
     WechatSdk.isInstalled()
       .then((installed) => {
+        if (UserUtil.wechatAttempt !== attempt) return;
         if (!installed) {
           Loading.showError("请先安装微信");
+          attempt.finish(false);
           return;
         }
-        const state = uuidV4();
-        UserUtil.pendingWechatState = state;
-        return WechatSdk.sendAuth("snsapi_userinfo", state);
+        attempt.state = uuidV4();
+        return WechatSdk.sendAuth("snsapi_userinfo", attempt.state);
       })
       .catch(() => {
-        UserUtil.pendingWechatState = undefined;
+        if (UserUtil.wechatAttempt !== attempt) return;
         Loading.showError("微信登录失败");
+        attempt.finish(false);
       });
+    return ended;
   }
 
   /** One response of the WeChat SDK: only the answer to the pending request counts. */
   static handWxLinkEvent(response: WechatResponse): void {
     if (response.type !== "auth") return;
-    const pending = UserUtil.pendingWechatState;
-    if (pending === undefined || response.state !== pending) return;
-    UserUtil.pendingWechatState = undefined;
+    const attempt = UserUtil.wechatAttempt;
+    if (attempt?.state === undefined || response.state !== attempt.state) return;
+    // One answer per request.
+    attempt.state = undefined;
     if (response.errCode === 0 && response.code) {
       const code = response.code;
+      let ran = false;
       CurrentLimitingUtil.throttle(() => {
+        ran = true;
         ApiService.bindWechat(code)
           .then(async (record) => {
-            if (!UserUtil.storeLogin(record)) return;
+            if (!(await UserUtil.storeLogin(record))) return attempt.finish(false);
             await UserUtil.onGetUserCenterInfo();
             UserUtil.onSuccess?.();
+            attempt.finish(true);
           })
-          .catch(() => {});
+          .catch(() => attempt.finish(false));
       });
+      if (!ran) attempt.finish(false);
       return;
     }
     if (response.errCode === 0) Loading.showError("微信登录失败");
     UserUtil.onLoginErrorAction?.();
+    attempt.finish(false);
   }
 
   /** Forgets the instance and the pending request (tests). */
   static resetForTests(): void {
     UserUtil.instance?.responses.cancel();
     UserUtil.instance = undefined;
-    UserUtil.pendingWechatState = undefined;
+    UserUtil.wechatAttempt = undefined;
     UserUtil.onSuccess = undefined;
     UserUtil.onLoginErrorAction = undefined;
     UserUtil.sessionChanged = new Notifier();
