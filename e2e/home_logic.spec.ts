@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { BEIJING, HUANGPU } from "./cities";
 import { expect, test } from "./fixtures";
 import { type LoggedRequest, ServerControl } from "./server_control";
 
@@ -16,23 +17,6 @@ async function nextStart(page: Page, preset: Record<string, unknown>): Promise<v
     (globalThis as { __host?: unknown }).__host = p;
   }, preset);
 }
-
-const BEIJING = {
-  areaId: 110100,
-  areaName: "北京市",
-  areaLevel: 2,
-  lat: "40.028221",
-  lon: "116.423319",
-  defaultPush: 1,
-};
-const HUANGPU = {
-  areaId: 310101,
-  areaName: "黄浦区",
-  areaLevel: 3,
-  lat: "31.222771",
-  lon: "121.490317",
-  defaultPush: 1,
-};
 
 const cityIds = (requests: LoggedRequest[]) => requests.map((r) => r.body.cityId);
 

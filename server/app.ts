@@ -60,6 +60,7 @@ export async function buildServer(options: ServerOptions): Promise<WeatherServer
 
   const speech = options.speech ?? new Speech();
   const guests = new RateLimit(settings.guestLimit, settings.guestWindowMs);
+  const feedback = new RateLimit(settings.feedbackLimit, settings.feedbackWindowMs);
 
   const answer = (reply: FastifyReply, code: string, msg: string, data: unknown) =>
     reply
@@ -152,6 +153,7 @@ export async function buildServer(options: ServerOptions): Promise<WeatherServer
         ip: req.ip,
         speech,
         guests,
+        feedback,
       };
       const data = await ep.handle(ctx);
       return { code: "200", msg: "success", data };

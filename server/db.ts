@@ -7,7 +7,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import Database from "better-sqlite3";
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE accounts (
@@ -43,7 +43,8 @@ CREATE INDEX cities_by_account ON cities(account_id, position);
 CREATE TABLE sms_codes (
   mobile TEXT PRIMARY KEY,
   code TEXT NOT NULL,
-  sent_at INTEGER NOT NULL
+  sent_at INTEGER NOT NULL,
+  tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -55,6 +56,12 @@ CREATE TABLE feedback (
   created_at INTEGER NOT NULL
 );
 `;
+
+/** The steps that bring a file of version N (the key) to version N + 1. */
+const MIGRATIONS: Record<number, string> = {
+  // Wrong tries of the code last sent to a number.
+  1: "ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0;",
+};
 
 export interface Account {
   id: number;
@@ -105,14 +112,13 @@ export class Store {
     }
     this.db.pragma("foreign_keys = ON");
     const version = this.db.pragma("user_version", { simple: true }) as number;
-    if (version === 0) {
-      this.db.exec("BEGIN");
-      this.db.exec(SCHEMA);
-      this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
-      this.db.exec("COMMIT");
-    } else if (version !== SCHEMA_VERSION) {
-      throw new Error(`unknown database version ${version} in ${dataDir}`);
-    }
+    if (version > SCHEMA_VERSION) throw new Error(`unknown database version ${version} in ${dataDir}`);
+    if (version < SCHEMA_VERSION)
+      this.db.transaction(() => {
+        if (version === 0) this.db.exec(SCHEMA);
+        else for (let v = version; v < SCHEMA_VERSION; v++) this.db.exec(MIGRATIONS[v]);
+        this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })();
   }
 
   close(): void {
@@ -221,19 +227,31 @@ export class Store {
     })();
   }
 
+  /** A new code for `mobile`, replacing the one sent before and its wrong tries. */
   saveSmsCode(mobile: string, code: string, now: number): void {
     this.db
       .prepare(
-        "INSERT INTO sms_codes (mobile, code, sent_at) VALUES (?, ?, ?) ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at",
+        "INSERT INTO sms_codes (mobile, code, sent_at, tries) VALUES (?, ?, ?, 0) ON CONFLICT(mobile) DO UPDATE SET code = excluded.code, sent_at = excluded.sent_at, tries = 0",
       )
       .run(mobile, code, now);
   }
 
-  smsCode(mobile: string): { code: string; sentAt: number } | undefined {
-    const row = this.db.prepare("SELECT code, sent_at FROM sms_codes WHERE mobile = ?").get(mobile) as
-      | { code: string; sent_at: number }
+  /** The code last sent to `mobile` and not used yet, with its wrong tries so far. */
+  smsCode(mobile: string): { code: string; sentAt: number; tries: number } | undefined {
+    const row = this.db.prepare("SELECT code, sent_at, tries FROM sms_codes WHERE mobile = ?").get(mobile) as
+      | { code: string; sent_at: number; tries: number }
       | undefined;
-    return row ? { code: row.code, sentAt: row.sent_at } : undefined;
+    return row ? { code: row.code, sentAt: row.sent_at, tries: row.tries } : undefined;
+  }
+
+  /** Counts one wrong try of the code sent to `mobile`. */
+  smsCodeMissed(mobile: string): void {
+    this.db.prepare("UPDATE sms_codes SET tries = tries + 1 WHERE mobile = ?").run(mobile);
+  }
+
+  /** Drops the code sent to `mobile` once it has logged in, so it cannot log in again. */
+  smsCodeUsed(mobile: string): void {
+    this.db.prepare("DELETE FROM sms_codes WHERE mobile = ?").run(mobile);
   }
 
   /** Dates the code sent to `mobile` back to `sentAt`; false when none was sent. */

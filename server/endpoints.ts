@@ -42,6 +42,8 @@ export interface Ctx {
   speech: Speech;
   /** Guest registrations per address. */
   guests: RateLimit;
+  /** Feedback submissions per session token. */
+  feedback: RateLimit;
 }
 
 export interface Endpoint {
@@ -121,6 +123,8 @@ function loggedIn(ctx: Ctx, account: Account) {
 const MOBILE = /^1\d{10}$/;
 /** Codes are valid for ten minutes after sending. */
 const SMS_CODE_MS = 10 * 60_000;
+/** Wrong tries a code takes; after them it is void, the right code too, until a new one is sent. */
+const SMS_CODE_TRIES = 5;
 
 /**
  * A city list as uploaded (a JSON text of entries); a business error when it is malformed or
@@ -226,9 +230,12 @@ export const ENDPOINTS: Endpoint[] = [
       const content = text(ctx, "content").trim();
       if (!content) throw new BizError("400", "请填写反馈内容");
       if (content.length > 2000) throw new BizError("400", "反馈内容不能超过2000字");
+      const pic = text(ctx, "pic");
+      if (Buffer.byteLength(pic, "utf8") > ctx.settings.maxFeedbackBytes) throw new BizError("400", "反馈图片过大");
+      if (!ctx.feedback.take(ctx.token, ctx.now)) throw new BizError("429", "提交过于频繁，请稍后再试");
       ctx.store.addFeedback(
         account.id,
-        { content, contact: text(ctx, "contact"), pic: text(ctx, "pic"), categoryList: text(ctx, "categoryList") },
+        { content, contact: text(ctx, "contact"), pic, categoryList: text(ctx, "categoryList") },
         ctx.now,
       );
       return {};
@@ -318,9 +325,17 @@ export const ENDPOINTS: Endpoint[] = [
       const mobile = text(ctx, "mobile");
       if (!MOBILE.test(mobile)) throw new BizError("1001", "请输入正确的手机号");
       const sent = ctx.store.smsCode(mobile);
-      if (!sent || sent.code !== text(ctx, "verifyCode")) throw new BizError("1001", "验证码错误");
+      if (!sent) throw new BizError("1001", "验证码错误");
+      if (sent.tries >= SMS_CODE_TRIES) throw new BizError("1001", "验证码错误次数过多，请重新获取");
+      if (sent.code !== text(ctx, "verifyCode")) {
+        ctx.store.smsCodeMissed(mobile);
+        throw new BizError("1001", "验证码错误");
+      }
       if (ctx.now - sent.sentAt > SMS_CODE_MS) throw new BizError("1001", "验证码已过期，请重新获取");
-      return loggedIn(ctx, ctx.store.personalByMobile(mobile, ctx.now));
+      const user = loggedIn(ctx, ctx.store.personalByMobile(mobile, ctx.now));
+      // A code logs in once: the login that succeeded uses it up.
+      ctx.store.smsCodeUsed(mobile);
+      return user;
     },
   },
   {

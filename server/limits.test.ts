@@ -241,6 +241,82 @@ describe("guest registrations", () => {
   });
 });
 
+describe("feedback", () => {
+  const submit = (c: TestClient, pic = "0", content = "页面加载很慢") =>
+    c.call("/feedback/submit", "all", { content, contact: "a@b.c", pic, categoryList: "无" });
+
+  it("takes a picture of 64 KB and refuses one of 65 KB, storing nothing of it", async () => {
+    const s = await startServer();
+    try {
+      await s.client.guest();
+      // Counted in bytes: a three-byte character just past the limit is refused.
+      const refused = { code: "400", msg: "反馈图片过大", data: null };
+      const cases: [string, object][] = [
+        ["x".repeat(64 * 1024), { code: "200" }],
+        ["x".repeat(65 * 1024), refused],
+        [`${"x".repeat(64 * 1024 - 2)}图`, refused],
+      ];
+      for (const [pic, envelope] of cases) expect((await submit(s.client, pic)).envelope).toMatchObject(envelope);
+      expect(s.store.feedbackOf(null).map((f) => f.pic.length)).toEqual([64 * 1024]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it("takes 10 submissions of a token a minute: the 11th is refused and not stored, other tokens go on", async () => {
+    let now = JULY_NOON;
+    const s = await startServer({}, () => now);
+    try {
+      await s.client.guest();
+      // A refused submission is not counted.
+      expect((await submit(s.client, "0", "   ")).envelope?.code).toBe("400");
+      for (let i = 0; i < 10; i++) expect((await submit(s.client)).envelope?.code).toBe("200");
+      expect((await submit(s.client)).envelope).toMatchObject({ code: "429", msg: "提交过于频繁，请稍后再试" });
+      const other = new TestClient(s.url, TEST_SETTINGS);
+      await other.guest("dev-2");
+      expect((await submit(other)).envelope?.code).toBe("200");
+      expect(s.store.feedbackCount()).toBe(11);
+      now += 60_001;
+      expect((await submit(s.client)).envelope?.code).toBe("200");
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe("SMS codes", () => {
+  const MOBILE = "13700005678";
+  const send = (c: TestClient) => c.call("/login/sendMobileCode", "all", { mobile: MOBILE });
+  const login = (c: TestClient, verifyCode: string) =>
+    c.call("/login/doMobileLogin", "all", { mobile: MOBILE, verifyCode }, { deviceId: "d", realChannel: "001" });
+  let s: Running;
+  beforeAll(async () => {
+    s = await startServer();
+  });
+  afterAll(() => s.close());
+
+  it("log in once: the code is refused after its login, a new one logs in again", async () => {
+    await s.client.guest();
+    await send(s.client);
+    expect((await login(s.client, "1234")).envelope?.code).toBe("200");
+    expect((await login(s.client, "1234")).envelope).toMatchObject({ code: "1001", msg: "验证码错误" });
+    await send(s.client);
+    expect((await login(s.client, "1234")).envelope?.code).toBe("200");
+  });
+
+  it("take five wrong tries; from the sixth the code is void, the right one too, until a new one is sent", async () => {
+    await s.client.guest();
+    await send(s.client);
+    for (let i = 0; i < 5; i++) expect((await login(s.client, "9999")).envelope?.msg).toBe("验证码错误");
+    const tooMany = { code: "1001", msg: "验证码错误次数过多，请重新获取", data: null };
+    expect((await login(s.client, "9999")).envelope).toMatchObject(tooMany);
+    expect((await login(s.client, "1234")).envelope).toMatchObject(tooMany);
+    await send(s.client);
+    expect((await login(s.client, "9999")).envelope?.msg).toBe("验证码错误");
+    expect((await login(s.client, "1234")).envelope?.code).toBe("200");
+  });
+});
+
 describe("speech", () => {
   /** A synthesiser whose runs end when the test says so. */
   function gated() {

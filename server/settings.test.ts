@@ -52,14 +52,28 @@ describe("server settings", () => {
       maxSpeechChars: 300,
       guestLimit: 20,
       guestWindowMs: 600_000,
+      maxFeedbackBytes: 65_536,
+      feedbackLimit: 10,
+      feedbackWindowMs: 60_000,
       publicUrl: "",
     });
-    const env = { API_MAX_CITIES: "8", API_MAX_SPEECH_CHARS: "40", API_GUEST_LIMIT: "5", API_GUEST_WINDOW_S: "30" };
+    const env = {
+      API_MAX_CITIES: "8",
+      API_MAX_SPEECH_CHARS: "40",
+      API_GUEST_LIMIT: "5",
+      API_GUEST_WINDOW_S: "30",
+      API_MAX_FEEDBACK_BYTES: "1024",
+      API_FEEDBACK_LIMIT: "3",
+      API_FEEDBACK_WINDOW_S: "120",
+    };
     expect(loadSettings(dir, { ...env, API_PUBLIC_URL: "https://weather.example.cn/" })).toMatchObject({
       maxCities: 8,
       maxSpeechChars: 40,
       guestLimit: 5,
       guestWindowMs: 30_000,
+      maxFeedbackBytes: 1024,
+      feedbackLimit: 3,
+      feedbackWindowMs: 120_000,
       publicUrl: "https://weather.example.cn",
     });
   });
@@ -68,6 +82,7 @@ describe("server settings", () => {
     ["API_MAX_CITIES", "0"],
     ["API_GUEST_LIMIT", "1e3"],
     ["API_MAX_SPEECH_CHARS", "-5"],
+    ["API_MAX_FEEDBACK_BYTES", "64KB"],
     ["API_PUBLIC_URL", "ftp://weather.example.cn"],
     ["API_PUBLIC_URL", "https://weather.example.cn/api"],
     ["API_PUBLIC_URL", "weather.example.cn"],

@@ -25,6 +25,11 @@ export interface ServerSettings {
   /** Most guest registrations from one address within `guestWindowMs`. */
   guestLimit: number;
   guestWindowMs: number;
+  /** Most bytes of one feedback's picture. */
+  maxFeedbackBytes: number;
+  /** Most feedback submissions of one session token within `feedbackWindowMs`. */
+  feedbackLimit: number;
+  feedbackWindowMs: number;
 }
 
 /** Parses the KEY=value lines of a .env text (comments, blank lines, optional quotes). */
@@ -72,6 +77,9 @@ export function loadSettings(root = process.cwd(), env: NodeJS.ProcessEnv = proc
     maxSpeechChars: whole(get, "API_MAX_SPEECH_CHARS", 300),
     guestLimit: whole(get, "API_GUEST_LIMIT", 20),
     guestWindowMs: whole(get, "API_GUEST_WINDOW_S", 600) * 1000,
+    maxFeedbackBytes: whole(get, "API_MAX_FEEDBACK_BYTES", 64 * 1024),
+    feedbackLimit: whole(get, "API_FEEDBACK_LIMIT", 10),
+    feedbackWindowMs: whole(get, "API_FEEDBACK_WINDOW_S", 60) * 1000,
   };
   checkSecrets(settings);
   return settings;

@@ -19,6 +19,9 @@ export const TEST_SETTINGS: ServerSettings = {
   // Every test registers guests from one address; the limit has a test of its own.
   guestLimit: 1_000_000,
   guestWindowMs: 60_000,
+  maxFeedbackBytes: 64 * 1024,
+  feedbackLimit: 10,
+  feedbackWindowMs: 60_000,
 };
 
 export interface Running extends WeatherServer {

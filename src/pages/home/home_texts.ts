@@ -20,3 +20,8 @@ export function temperatureTrendText(trend: WeatherFortyDayTrendVo): string {
 export function rainTrendText(trend: WeatherFortyDayTrendVo): string {
   return atLeastOne(trend.rainDay) ? `降雨${trend.rainDay}天` : "近期无降雨";
 }
+
+/** A day's low and high as "3/12°"; a temperature the server did not send reads "--" ("--/12°", "3/--"). */
+export function lowHighText(low: number | null, high: number | null): string {
+  return `${low === null ? "--" : low}/${high === null ? "--" : `${high}°`}`;
+}

@@ -15,6 +15,7 @@ import { sp, w } from "../../../platform/units";
 import { kAppColor, kAppSub2TextColor, kAppSubTextColor, kAppTextColor } from "../../../style/style";
 import { IntExtension } from "../../../utils/extension/int_extension";
 import { LinePainter, LinePainterView } from "../../quality/view/line_painter";
+import { lowHighText } from "../home_texts";
 
 const DAY_MS = 86_400_000;
 const WHITE = 0xffffffff;
@@ -61,7 +62,7 @@ function dayAt(k: number, vo: WeatherHomeDailyVo, home: NewHomePort): Day {
 const degrees = (t: number | null): string => (t === null ? "--" : `${t}°`);
 
 /** A condition icon, or an empty place of its size when the day names no known condition. */
-function ConditionIcon(props: { name: string | null; size: number }): ReactNode {
+export function ConditionIcon(props: { name: string | null; size: number }): ReactNode {
   if (props.name === null) return <div style={{ width: props.size, height: props.size, flexShrink: 0 }} />;
   return <UIImage assetName={props.name} width={props.size} height={props.size} />;
 }
@@ -72,8 +73,7 @@ const dayBackground = (k: number) =>
 
 function ListRow(props: { k: number; day: Day }): ReactNode {
   const { k, day } = props;
-  const low = day.low === null ? "--" : String(day.low);
-  const temperatures = `${low}/${day.high === null ? "--" : `${day.high}°`}`;
+  const temperatures = lowHighText(day.low, day.high);
   return (
     <UIRow
       {...dayBackground(k)}

@@ -22,7 +22,7 @@ function TrendBox(props: { background: string; caption: string; text: string }):
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
-        padding: `0 ${w(14)}px`,
+        padding: `0 ${w(10)}px`,
         borderRadius: w(12),
         background: `url("${kitImageUrl(props.background)}") center / cover no-repeat`,
       }}
@@ -30,7 +30,7 @@ function TrendBox(props: { background: string; caption: string; text: string }):
       <UIText text={props.caption} fontSize={sp(13)} textColor={kAppSubTextColor} isWrap />
       <UIText
         text={props.text}
-        fontSize={sp(16)}
+        fontSize={sp(15)}
         fontWeight={700}
         textColor={kAppTextColor}
         margin={EdgeInsets.only({ top: h(6) })}
