@@ -1,23 +1,11 @@
 import type { Locator, Page } from "@playwright/test";
 import { BEIJING } from "./cities";
-import { expect, type HostPreset, test } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { ServerControl } from "./server_control";
+import { openFrame } from "./tabs_helpers";
 
 /** The host's external-storage path: where the day folders of the clips are. */
 const STORAGE = "/storage/emulated/0/Android/data/com.qinghe.weather/files";
-
-/** A returning user (consent given, the first start's city choice behind them) on the home tab. */
-async function openHome(page: Page, openApp: (preset?: HostPreset) => Promise<Page>, server: ServerControl) {
-  await page.addInitScript(() => {
-    localStorage.setItem("kv.privacy_accept", "true");
-    localStorage.setItem("kv.is_first_time_open_app", "true");
-  });
-  await openApp(server.preset({ ads: { splashMs: 0, interstitialMs: 0 } }));
-  const beijing = page.locator("#phone").getByRole("region", { name: "北京市" });
-  // Its weather is in: the speaker has something to read.
-  await expect(beijing.getByTestId("temperature")).toHaveText(/\d°$/);
-  return beijing.getByRole("button", { name: "播报天气", exact: true });
-}
 
 /** What a person would hear from one of the page's players. */
 function player(page: Page, label: "voice" | "music") {
@@ -66,8 +54,12 @@ test("the speaker reads the city's weather over the music, its icon turning; a t
   shot,
 }, info) => {
   const server = ServerControl.forTest(info);
-  await server.setCities([BEIJING]);
-  const speaker = await openHome(page, openApp, server);
+  const beijing = (await openFrame(page, openApp, server, { cities: [BEIJING] })).getByRole("region", {
+    name: "北京市",
+  });
+  // Its weather is in: the speaker has something to read.
+  await expect(beijing.getByTestId("temperature")).toHaveText(/\d°$/);
+  const speaker = beijing.getByRole("button", { name: "播报天气", exact: true });
 
   await speaker.click();
   await expect.poll(async () => (await player(page, "voice")).playing).toBe(true);
@@ -97,9 +89,7 @@ test("the speaker reads the city's weather over the music, its icon turning; a t
 
   // A new start the same day: the kept clip plays at once, no speech is asked of the server.
   await page.reload();
-  await expect(page.locator("#phone").getByRole("region", { name: "北京市" }).getByTestId("temperature")).toHaveText(
-    /\d°$/,
-  );
+  await expect(beijing.getByTestId("temperature")).toHaveText(/\d°$/);
   await speaker.click();
   await expect.poll(async () => (await player(page, "voice")).playing).toBe(true);
   expect((await player(page, "music")).playing).toBe(true);
