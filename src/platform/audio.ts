@@ -56,6 +56,7 @@ class ElementAudioPlayer implements AudioPlayer {
     this.element.dataset.audioPlayer = label;
     this.element.preload = "auto";
     this.element.addEventListener("ended", () => this.set("completed"));
+    // In the document (without controls, so nothing shows) for the developer tools and the browser tests to find.
     document.body.append(this.element);
   }
 
