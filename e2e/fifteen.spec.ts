@@ -34,7 +34,9 @@ test.describe("the 15-day tab", () => {
     expect(today?.body).toMatchObject({ daily: "2", cityId: "110105" });
     await shot("15-day tab: today");
     await phone.getByTestId("fifteen-scroll").evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(phone.getByTestId("forty-card")).toContainText(/未来40日天气.*温度趋势/s);
+    await expect(phone.getByTestId("fifteen-scroll").getByTestId("forty-card")).toContainText(
+      /未来40日天气.*温度趋势/s,
+    );
     await shot("15-day tab: scrolled to its end");
 
     await phone.getByRole("button", { name: "城市管理" }).click();

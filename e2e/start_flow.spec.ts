@@ -190,7 +190,8 @@ test.describe("main frame", () => {
     await storeFlags(page, { is_first_time_open_app: true });
     await openApp({ ads: { initAnswer: "startover", feedHeight: 150 } satisfies Ads });
     await expect(consentDialog(page)).toBeVisible();
-    const feed = page.locator("#phone [data-host-feed]");
+    // The home's own in-feed views may sit behind the dialog; the one asked about is inside it.
+    const feed = page.locator("#phone [data-privacy-dialog] [data-host-feed]");
     await expect(feed).toBeVisible();
     await expect.poll(async () => Math.round((await feed.boundingBox())?.height ?? 0)).toBe(150);
   });

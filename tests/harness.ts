@@ -4,6 +4,10 @@ import { type LogicKey, type LogicType, type PutOptions, registry } from "../src
 import { AppPages } from "../src/routes/app_pages";
 import type { RouteArgs, RouteName } from "../src/routes/route_args";
 
+// The routes load their screens' code on demand; fetched once here, they build synchronously in `openRoute`
+// as in the app once the code is in.
+await AppPages.preloadAll();
+
 /** A route opened by `openRoute`. */
 export type OpenedRoute = {
   readonly entry: NavEntry;

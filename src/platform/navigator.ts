@@ -15,13 +15,16 @@ export interface RouteRegistry {}
 /** A route table: one builder per route name, given that route's arguments. */
 export type RouteTable<R extends object = RouteRegistry> = { readonly [K in keyof R]: (args: R[K]) => ReactNode };
 
+/** A route's builder; a route whose code is fetched on demand can fetch it ahead with `preload`. */
+export type RouteBuilder<A> = ((args: A) => ReactNode) & { preload?: () => Promise<void> };
+
 export type PushOptions = { allowDuplicate?: boolean };
 
 /** The arguments after a route name: optional when the route takes none. */
 export type RouteArgsParam<A> = undefined extends A ? [args?: A] : [args: A];
 type PushParams<A> = undefined extends A ? [args?: A, opts?: PushOptions] : [args: A, opts?: PushOptions];
 
-type AnyBuilder = (args: unknown) => ReactNode;
+type AnyBuilder = RouteBuilder<unknown>;
 
 export type BackHandler = () => boolean | Promise<boolean>;
 
@@ -68,6 +71,17 @@ export class Navigator<R extends object = RouteRegistry> {
 
   hasRoute(name: string): boolean {
     return this.routes.has(name);
+  }
+
+  /**
+   * Starts fetching the code of a route that loads on demand, so its first open builds at once. A
+   * failure is left to that open, which shows it; unknown and ordinary routes have nothing to fetch.
+   */
+  preload(name: keyof R & string): void {
+    this.routes
+      .get(name)
+      ?.preload?.()
+      .catch(() => {});
   }
 
   /** The entries, bottom first (a new array after every change). */

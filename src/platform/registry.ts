@@ -139,6 +139,16 @@ export class Registry {
     }
   }
 
+  /**
+   * Runs `build` with `routeId` as the owner for a route whose screen is built after the route's
+   * first frame (its code came late): what it registers waits, as at a push, for the next
+   * `routeRendered(routeId)`, the built screen's first frame.
+   */
+  buildRouteLate<R>(routeId: string, build: () => R): R {
+    this.readyRoutes.delete(routeId);
+    return this.buildRoute(routeId, build);
+  }
+
   /** After the first render of a route: runs `onReady` of what it owns. */
   routeRendered(routeId: string): void {
     if (this.readyRoutes.has(routeId)) return;

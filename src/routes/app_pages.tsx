@@ -1,24 +1,78 @@
 import type { ReactNode } from "react";
-import { buildAddCityPage } from "../pages/home/city_list/add_city/add_city_view";
-import { buildAddSubCityPage } from "../pages/home/city_list/add_sub_city/add_sub_city_view";
-import { buildCityListPage } from "../pages/home/city_list/city_list_view";
-import { buildDailyDetailPage } from "../pages/home/daily_detail/daily_detail_route";
-import { buildFortyDayPage } from "../pages/home/forty_day/forty_day_route";
-import { buildLifeIndexDetailPage } from "../pages/home/life_index/life_index_detail_view";
-import { buildKnowledgeDetailsPage } from "../pages/knowledge/knowledge_details/knowledge_details_view";
-import { buildWeatherComparisonPage } from "../pages/knowledge/weather_comparison/weather_comparison_view";
-import { buildLoginForCodePage } from "../pages/login_code/login_code_view";
-import { buildMainPage } from "../pages/main/main_view";
-import { buildAboutUsPage } from "../pages/mine/about_us/about_us_view";
-import { buildFeedbackPage } from "../pages/mine/feedback/feedback_view";
-import { buildSettingPage } from "../pages/mine/setting/setting_view";
 import { buildSplashPage } from "../pages/splash/splash_view";
+import { type LazyRouteBuilder, lazyRoute } from "../platform/lazy_route";
 import type { RouteTable } from "../platform/navigator";
-import { buildWebViewPage } from "../widgets/web_view/webview_page";
 import type { RouteArgs, RouteName } from "./route_args";
 
 /** One route of the table: its name and the builder of its screen. */
 export type AppPage = { name: RouteName; build: (args: never) => ReactNode };
+
+// Only the splash is in the app's first load. The main frame's code is fetched while the splash
+// shows (its logic asks for it), every other screen's once the main frame is up.
+const lazyRoutes: { readonly [K in Exclude<RouteName, "/splash">]: LazyRouteBuilder<RouteArgs[K]> } = {
+  "/webView": lazyRoute(
+    () => import("../widgets/web_view/webview_page"),
+    (m, args) => m.buildWebViewPage(args),
+  ),
+  "/main": lazyRoute(
+    () => import("../pages/main/main_view"),
+    (m) => m.buildMainPage(),
+    { onShown: () => preloadAll().catch(() => {}) },
+  ),
+  "/feedback": lazyRoute(
+    () => import("../pages/mine/feedback/feedback_view"),
+    (m) => m.buildFeedbackPage(),
+  ),
+  "/setting": lazyRoute(
+    () => import("../pages/mine/setting/setting_view"),
+    (m) => m.buildSettingPage(),
+  ),
+  "/aboutUs": lazyRoute(
+    () => import("../pages/mine/about_us/about_us_view"),
+    (m) => m.buildAboutUsPage(),
+  ),
+  "/LoginForCodePage": lazyRoute(
+    () => import("../pages/login_code/login_code_view"),
+    (m) => m.buildLoginForCodePage(),
+  ),
+  "/knowledgeDetails": lazyRoute(
+    () => import("../pages/knowledge/knowledge_details/knowledge_details_view"),
+    (m, args) => m.buildKnowledgeDetailsPage(args),
+  ),
+  "/weatherComparison": lazyRoute(
+    () => import("../pages/knowledge/weather_comparison/weather_comparison_view"),
+    (m) => m.buildWeatherComparisonPage(),
+  ),
+  "/cityList": lazyRoute(
+    () => import("../pages/home/city_list/city_list_view"),
+    (m) => m.buildCityListPage(),
+  ),
+  "/addCity": lazyRoute(
+    () => import("../pages/home/city_list/add_city/add_city_view"),
+    (m) => m.buildAddCityPage(),
+  ),
+  "/addSubCity": lazyRoute(
+    () => import("../pages/home/city_list/add_sub_city/add_sub_city_view"),
+    (m, args) => m.buildAddSubCityPage(args),
+  ),
+  "/fortyDaysWeather": lazyRoute(
+    () => import("../pages/home/forty_day/forty_day_route"),
+    (m, args) => m.buildFortyDayPage(args),
+  ),
+  "/lifeIndexDetail": lazyRoute(
+    () => import("../pages/home/life_index/life_index_detail_view"),
+    (m, args) => m.buildLifeIndexDetailPage(args),
+  ),
+  "/dailyDetail": lazyRoute(
+    () => import("../pages/home/daily_detail/daily_detail_route"),
+    (m, args) => m.buildDailyDetailPage(args),
+  ),
+};
+
+/** Fetches the code of every route that loads on demand; rejects when one fails. */
+function preloadAll(): Promise<void> {
+  return Promise.all(Object.values(lazyRoutes).map((r) => r.preload())).then(() => {});
+}
 
 /**
  * Every route with its builder: a route left out, a name not in `RouteArgs` or a
@@ -26,21 +80,8 @@ export type AppPage = { name: RouteName; build: (args: never) => ReactNode };
  * arguments to the screen's logic.
  */
 const routes: RouteTable<RouteArgs> = {
-  "/webView": (args) => buildWebViewPage(args),
   "/splash": () => buildSplashPage(),
-  "/main": () => buildMainPage(),
-  "/feedback": () => buildFeedbackPage(),
-  "/setting": () => buildSettingPage(),
-  "/aboutUs": () => buildAboutUsPage(),
-  "/LoginForCodePage": () => buildLoginForCodePage(),
-  "/knowledgeDetails": (args) => buildKnowledgeDetailsPage(args),
-  "/weatherComparison": () => buildWeatherComparisonPage(),
-  "/cityList": () => buildCityListPage(),
-  "/addCity": () => buildAddCityPage(),
-  "/addSubCity": (args) => buildAddSubCityPage(args),
-  "/fortyDaysWeather": (args) => buildFortyDayPage(args),
-  "/lifeIndexDetail": (args) => buildLifeIndexDetailPage(args),
-  "/dailyDetail": (args) => buildDailyDetailPage(args),
+  ...lazyRoutes,
 };
 
 let pages: AppPage[] | undefined;
@@ -54,4 +95,6 @@ export const AppPages = {
     pages ??= (Object.keys(routes) as RouteName[]).map((name) => ({ name, build: routes[name] }));
     return pages;
   },
+  /** Fetches every screen's code (tests open routes synchronously). */
+  preloadAll,
 };

@@ -22,6 +22,10 @@ export const Get = {
   back(result?: unknown): void {
     nav.pop(result);
   },
+  /** Starts fetching a screen's code ahead of its first open; a failure shows when it opens. */
+  preload(name: RouteName): void {
+    nav.preload(name);
+  },
   get currentRoute(): string {
     return nav.currentRoute;
   },

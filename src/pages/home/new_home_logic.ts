@@ -1,3 +1,4 @@
+import dayjs from "dayjs";
 import { AdBaseController } from "../../common/ad_base_controller";
 import { AppKeys } from "../../common/app_keys";
 import type { LocationModel } from "../../common/location_base_controller";
@@ -8,15 +9,17 @@ import {
   type NewHomeId,
   type NewHomePort,
 } from "../../common/logic_keys";
-import { GlobalConfig } from "../../config/global_config";
+import { GlobalConfig, RunTime } from "../../config/global_config";
 import { ApiService } from "../../courier/services/api_service";
 import type { WeatherFortyDayTrendVo, WeatherHomeDailyVo } from "../../generated_code/models";
 import { MyLocationModel, toUploadEntry } from "../../model/my_location_model";
 import { HomeBottomBarType, NaviModel } from "../../model/navi_model";
 import { AnimationController } from "../../platform/animation_controller";
-import { type AudioPlayer, createAudioPlayer } from "../../platform/audio";
+import { type AudioPlayer, type AudioSource, createAudioPlayer, type PlayerState } from "../../platform/audio";
 import { Curves } from "../../platform/curves";
+import { fileStore } from "../../platform/files";
 import { debugPrint } from "../../platform/log";
+import { Loading, Toast } from "../../platform/overlay";
 import { PageController } from "../../platform/page_controller";
 import { Permission } from "../../platform/permissions";
 import { type RefreshController, RefreshControllers } from "../../platform/refresh_controller";
@@ -24,7 +27,12 @@ import { registry } from "../../platform/registry";
 import { nowMs } from "../../platform/timers";
 import { screenMetrics, w } from "../../platform/units";
 import { Get } from "../../routes/get";
+import { isBusinessError, showRequestFailure } from "../../utils/request_failure";
 import { rainTrendText, temperatureTrendText, windLevelText } from "./home_texts";
+import { BROADCAST_MUSIC, broadcastText, clipFileName, speechAudio } from "./voice_broadcast";
+
+/** The toast of a broadcast asked for a city without today's and tomorrow's weather. */
+const NO_WEATHER = "暂无天气数据";
 
 /** The city an account without cities starts with. */
 const SEED_SEARCH = "北京";
@@ -75,9 +83,10 @@ export class VZNewHomeLogic extends AdBaseController<NewHomeId> implements NewHo
   override onInit(): void {
     super.onInit();
     this.refreshControllers = new RefreshControllers(10);
-    this.voicePlayer = createAudioPlayer();
-    this.musicPlayer = createAudioPlayer();
+    this.voicePlayer = createAudioPlayer("voice");
+    this.musicPlayer = createAudioPlayer("music");
     this.audioAnimationController = new AnimationController(1000, this.timers);
+    this.own(this.voicePlayer.onStateChanged((state) => this.onVoiceState(state)));
     this.onGetCityList({ isOnInit: true }).catch(() => {});
   }
 
@@ -346,8 +355,74 @@ export class VZNewHomeLogic extends AdBaseController<NewHomeId> implements NewHo
     this.update(["idShowSevenTrend"]);
   }
 
-  /** The speaker button: reads the current city's weather aloud once the voice broadcast is in. */
-  doClickVoice(): void {}
+  /**
+   * The speaker button: pauses the broadcast while it plays, resumes it while paused, and else
+   * reads the current city's weather over the music: today's kept clip at once, or a new one
+   * from the server, which is then kept for the rest of the day. Never rejects.
+   */
+  async doClickVoice(): Promise<void> {
+    const voice = this.voicePlayer;
+    if (voice.state === "playing") {
+      await voice.pause();
+      await this.musicPlayer.pause();
+      return;
+    }
+    if (voice.state === "paused") {
+      await voice.resume().catch(() => {});
+      await this.musicPlayer.resume().catch(() => {});
+      return;
+    }
+    const city = this.currentCity;
+    if (city === undefined) {
+      Toast.show(NO_WEATHER);
+      return;
+    }
+    const name = clipFileName(city);
+    const path = clipPath(name);
+    if (path !== null && (await isKept(path))) {
+      if (!this.closed) this.playBroadcast({ kind: "file", path });
+      return;
+    }
+    const text = broadcastText(GlobalConfig.packageInfo.appName, city);
+    if (text === null) {
+      Toast.show(NO_WEATHER);
+      return;
+    }
+    Loading.show("正在加载语音文件");
+    let audio: ReturnType<typeof speechAudio>;
+    try {
+      audio = speechAudio(await ApiService.textToVoice(text));
+      Loading.dismiss();
+    } catch (error) {
+      // A business error keeps the server's message in the overlay's error state, which ends by itself.
+      if (!isBusinessError(error)) {
+        Loading.dismiss();
+        showRequestFailure("load", error);
+      }
+      return;
+    }
+    if (this.closed) return;
+    // A clip that comes back after the user moved to another city's page is kept, not read over that page.
+    const shown = this.currentCity;
+    if (shown !== undefined && clipFileName(shown) === name) this.playBroadcast({ kind: "bytes", ...audio });
+    if (path !== null) await fileStore().write(path, audio.bytes).catch(ignore);
+  }
+
+  /** The speech on the voice player and the music under it. */
+  private playBroadcast(speech: AudioSource): void {
+    this.voicePlayer.play(speech).catch(() => {});
+    this.musicPlayer.play({ kind: "asset", path: BROADCAST_MUSIC }).catch(() => {});
+  }
+
+  /** The speaker icon turns while the speech plays; whenever it stops playing, the icon and the music stop. */
+  private onVoiceState(state: PlayerState): void {
+    if (state === "playing") {
+      this.audioAnimationController.repeat();
+    } else if (state === "paused" || state === "stopped" || state === "completed") {
+      this.audioAnimationController.stop();
+      this.musicPlayer.stop().catch(() => {});
+    }
+  }
 
   onGetWindLevel(day: WeatherHomeDailyVo): string {
     return windLevelText(day);
@@ -377,6 +452,24 @@ export class VZNewHomeLogic extends AdBaseController<NewHomeId> implements NewHo
     return position;
   }
 }
+
+/**
+ * Where today's clip of that name is kept: the external-storage directory, then a folder per
+ * local date; null without such a directory (nothing is kept then: every broadcast is fetched).
+ */
+function clipPath(name: string): string | null {
+  const root = RunTime.storagePath;
+  return root === null ? null : `${root}/${dayjs(nowMs()).format("YYYY-MM-DD")}/${name}`;
+}
+
+/** Whether a clip is kept there; a store that cannot tell counts as none kept. */
+function isKept(path: string): Promise<boolean> {
+  return fileStore()
+    .exists(path)
+    .catch(() => false);
+}
+
+const ignore = () => {};
 
 /** Whether location is allowed already (nothing is asked); a failing query counts as not allowed. */
 async function locationGranted(): Promise<boolean> {

@@ -26,6 +26,12 @@ export class QBSplashLogic extends AdBaseController<"failure"> {
     this.begin();
   }
 
+  override onReady(): void {
+    super.onReady();
+    // The main frame's code arrives while the splash shows, after the splash's own first frame.
+    Get.preload("/main");
+  }
+
   private begin(): void {
     this.findStoragePath()
       .then((path) => {
