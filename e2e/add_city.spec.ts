@@ -1,8 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type HostPreset, test } from "./fixtures";
+import { homeShows, openCityList, openHome } from "./home_pages";
 import { ServerControl } from "./server_control";
 
-const BENCH = "/e2e/pages/harness.html";
 const SHANGHAI = { areaId: 310100, areaName: "上海市", areaLevel: 2, lat: "31.23", lon: "121.47", defaultPush: 1 };
 const names = (list: { areaName: string | null }[]) => list.map((c) => c.areaName);
 const addCity = (page: Page) => page.locator('[data-route="/addCity"]');
@@ -65,10 +65,14 @@ test.describe("adding a city", () => {
     await hits.getByRole("button", { name: "上海市" }).first().click();
     await expect(addCity(page)).toHaveCount(0);
     await expect.poll(async () => names(await server.cities())).toEqual(["上海市"]);
-    // The home reloads the list and loads its city.
+    // The home reloads the list and shows its one city with its weather.
     await expect
       .poll(async () => (await server.requests("/weather/homeV3")).map((r) => r.body.cityId))
       .toContain("310100");
+    const phone = page.locator("#phone");
+    await expect.poll(() => homeShows(phone)).toEqual([{ city: "上海市", dots: "●" }]);
+    await expect(phone.getByRole("region", { name: "上海市" }).getByTestId("temperature")).toHaveText(/\d°$/);
+    await expect(phone.getByTestId("home-page")).toHaveCount(1);
   });
 
   test("定位 with a fix puts the located district before the seeded city", async ({ page, openApp, shot }, info) => {
@@ -80,10 +84,13 @@ test.describe("adding a city", () => {
     await cell(screen, "热门城市", "定位").click();
     await expect(addCity(page)).toHaveCount(0);
     expect(names(await server.cities())).toEqual(["黄浦区", "北京市"]);
+    // The home shows the located district on its first page, with its weather.
+    const phone = page.locator("#phone");
+    await expect.poll(() => homeShows(phone)).toEqual([{ city: "黄浦区", dots: "●○" }]);
+    await expect(phone.getByRole("region", { name: "黄浦区" }).getByTestId("temperature")).toHaveText(/\d°$/);
     // The next visit offers the located district in the locate cell.
-    await page.goto(BENCH);
-    await page.locator("#phone").getByRole("button", { name: "城市列表" }).click();
-    await page.locator('[data-route="/cityList"]').getByRole("button", { name: "添加城市" }).click();
+    const list = await openCityList(page, "黄浦区");
+    await list.getByRole("button", { name: "添加城市" }).click();
     await expect(cell(addCity(page), "热门城市", "黄浦区")).toHaveCSS("background-color", "rgb(237, 248, 255)");
     await expect(cell(addCity(page), "热门城市", "黄浦区").locator("img")).toHaveAttribute(
       "src",
@@ -92,20 +99,14 @@ test.describe("adding a city", () => {
     await shot("add city: the located district in the locate cell");
   });
 
-  test("the city tree from the city list: 江西省, 南昌市, then 西湖区 joins the user's city", async ({
+  test("the city tree from the city list: 江西省, 南昌市, then 西湖区 joins the user's city as the home's second page", async ({
     page,
     openApp,
     shot,
   }, info) => {
     const server = ServerControl.forTest(info);
-    await server.setCities([SHANGHAI]);
-    await page.addInitScript(() => {
-      localStorage.setItem("kv.privacy_accept", "true");
-      localStorage.setItem("kv.is_first_time_open_app", "true");
-    });
-    await openApp(server.preset({ ads: { onlySplash: true } }), BENCH);
-    await page.locator("#phone").getByRole("button", { name: "城市列表" }).click();
-    const list = page.locator('[data-route="/cityList"]');
+    const phone = await openHome(page, openApp, server, [SHANGHAI]);
+    const list = await openCityList(page, "上海市");
     await expect(list.getByTestId("city-card")).toHaveCount(1);
     await list.getByRole("button", { name: "添加城市" }).click();
 
@@ -130,5 +131,14 @@ test.describe("adding a city", () => {
         ["上海市", 310100],
         ["西湖区", 360103],
       ]);
+    // The home has a page for each, and its pager has moved to the new one, which shows its weather.
+    await expect.poll(() => homeShows(phone)).toEqual([{ city: "西湖区", dots: "○●" }]);
+    await expect(phone.getByTestId("home-page")).toHaveCount(2);
+    for (const name of ["上海市", "西湖区"]) await expect(phone.getByRole("region", { name })).toHaveCount(1);
+    await expect(phone.getByRole("region", { name: "西湖区" }).getByTestId("temperature")).toHaveText(/\d°$/);
+    await expect
+      .poll(async () => (await server.requests("/weather/homeV3")).map((r) => r.body.cityId))
+      .toContain("360103");
+    await shot("home on 西湖区, added from the tree");
   });
 });

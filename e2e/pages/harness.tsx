@@ -43,16 +43,6 @@ async function serverCity(logic: BenchLogic): Promise<MyLocationModel> {
   return city;
 }
 
-/**
- * The main frame as the splash hands over to it (a guest account is registered when there is
- * none), with `route` opened over it: the way to screens that no finished screen opens yet.
- */
-async function openOverFrame(route: "/cityList"): Promise<void> {
-  if (!UserUtil.hasToken()) await UserUtil.setGuestToken((await ApiService.registerGuest()).token ?? "");
-  Get.offAllNamed("/main");
-  Get.toNamed(route).catch(() => {});
-}
-
 type BenchRoutes = RouteArgs & { "/bench": undefined; "/broken": undefined };
 
 /** A screen whose view fails while it renders. */
@@ -114,7 +104,6 @@ function Bench(props: { logic: BenchLogic }): ReactNode {
           .then(() => Get.toNamed("/weatherComparison"))
           .catch(() => say("no city")),
       )}
-      {button("城市列表", () => openOverFrame("/cityList").catch(() => say("no account")))}
       {button("设置页", () => Get.toNamed("/setting").catch(() => {}))}
       <ol data-testid="bench-log">
         {log.map((l) => (

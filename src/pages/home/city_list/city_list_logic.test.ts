@@ -9,7 +9,7 @@ import { AppKeys } from "../../../common/app_keys";
 import { CityListKey } from "../../../common/logic_keys";
 import { GlobalConfig } from "../../../config/global_config";
 import { ProductFlavorType } from "../../../config/product_config";
-import { AreaVo, EmptyVo, LocationVo, MyLocationVo } from "../../../generated_code/models";
+import { AreaVo, EmptyVo, LocationVo, MyLocationVo, WeatherHomeV3Vo } from "../../../generated_code/models";
 import { MyLocationModel } from "../../../model/my_location_model";
 import { nav } from "../../../platform/navigator";
 import { Toast } from "../../../platform/overlay";
@@ -130,6 +130,24 @@ describe("completing an edit", () => {
     expect(home.callsOf("onGetCityList")).toEqual([]);
   });
 
+  it.each([
+    // name, removed, home page (the only one with weather), weather kept per page, loaded at +200 ms
+    ["another city: the shown page keeps its weather, nothing loads", [HANGZHOU], 0, [true, false], []],
+    ["the shown city: the city taking its page, never loaded, loads", [BEIJING], 0, [false, false], ["黄浦区"]],
+    ["the shown last city: the pager's jump to the new page loads it", [HANGZHOU], 2, [false, false], []],
+  ])("removing %s", async (_n, removed, page, kept, loaded) => {
+    const server = [BEIJING, SHANGHAI, HANGZHOU];
+    const logic = await open(server, server, page);
+    const weather = new WeatherHomeV3Vo({ dayLen: "12小时" });
+    home.cityList[page]!.selectedData = weather;
+    const done = removeAndComplete(logic, removed);
+    await api.last("setAddress").resolve(new EmptyVo());
+    await done;
+    expect(home.cityList.map((c) => c.selectedData === weather)).toEqual(kept);
+    await run(200);
+    expect(home.callsOf("onGetHomeData").map(([c]) => (c as MyLocationModel).areaName)).toEqual(loaded);
+  });
+
   it("writes each entry back with its stored push flag, a missing one as null, keys in upload order", async () => {
     const logic = await open(FOUR);
     const done = removeAndComplete(logic, [BEIJING]);
@@ -153,7 +171,10 @@ describe("completing an edit", () => {
     expect(homeIds).toEqual([]);
   });
 
-  it("of every city uploads [] and, 200 ms after, reseeds the home with the added flag off", async () => {
+  it.each([
+    ["", false],
+    [", also when the user leaves the list at once", true],
+  ])("of every city uploads [] and, 200 ms after, reseeds the home with the added flag off%s", async (_n, leave) => {
     const logic = await open([BEIJING, SHANGHAI], [BEIJING, SHANGHAI], 1);
     home.isAddedCity = true;
     await AppKeys.isAddedCity.write(true);
@@ -162,6 +183,10 @@ describe("completing an edit", () => {
     await api.last("setAddress").resolve(new EmptyVo());
     await done;
     expect([home.cityList, home.currentIndex]).toEqual([[], 0]);
+    if (leave) {
+      nav.pop();
+      expect([routes(), logic.closed]).toEqual([["/main"], true]);
+    }
     await run(199);
     expect(home.callsOf("onGetCityList")).toEqual([]);
     await run(1);

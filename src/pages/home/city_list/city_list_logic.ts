@@ -107,16 +107,24 @@ export class VZCityListLogic extends AdBaseController<CityListId> implements Cit
     }
     if (this.cityList.length === list.length) this.removed = false;
     this.endEdit();
-    home.cityList = list;
+    home.cityList = withHomeEntries(list, home.cityList);
     const n = list.length;
+    // A jump's page change loads the weather of the page it lands on.
+    const jumps = home.currentIndex >= n && n > 0;
     if (home.currentIndex >= n) {
       home.currentIndex = Math.max(0, n - 1);
       if (n > 0) home.pageController.jumpToPage(n - 1);
     }
-    // The pages and the current city's weather are rebuilt a moment after the pager has moved.
-    this.timers.delayed(200, () => {
+    // The pages and the current city's weather are rebuilt a moment after the pager has moved: on
+    // the home's timers, which a quick return from this screen does not cancel.
+    home.timers.delayed(200, () => {
       home.update(["idCityList", "idHomeData"]);
-      if (n > 0) return;
+      if (n > 0) {
+        // A page that stayed may now hold the next city, whose weather no page change has asked for.
+        const shown = home.cityList[home.currentIndex];
+        if (!jumps && shown !== undefined && shown.selectedData === null) home.onGetHomeData(shown);
+        return;
+      }
       // An emptied list is seeded again by the home's reload.
       home.currentIndex = 0;
       home.isAddedCity = false;
@@ -148,4 +156,17 @@ export class VZCityListLogic extends AdBaseController<CityListId> implements Cit
     this.update();
     Get.until("/main");
   }
+}
+
+/**
+ * `list` with the home's own entry in place of each city the home holds already (by area id,
+ * each entry once), so its pages keep their weather and a load on the way still lands on them;
+ * this screen's entries come fresh from the server, without any.
+ */
+function withHomeEntries(list: readonly MyLocationModel[], homeList: readonly MyLocationModel[]): MyLocationModel[] {
+  const held = [...homeList];
+  return list.map((city) => {
+    const i = held.findIndex((c) => c.areaId === city.areaId);
+    return i < 0 ? city : (held.splice(i, 1)[0] ?? city);
+  });
 }
