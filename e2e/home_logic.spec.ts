@@ -41,6 +41,8 @@ test.describe("the home tab's cities", () => {
     await expect.poll(async () => (await server.requests("/location/index")).length).toBe(2);
     expect(cityIds(await server.requests("/weather/homeV3"))).toEqual(["110100"]);
     expect(cityIds(await server.requests("/weather/fortyDayTrend"))).toEqual(["110100"]);
+    const beijing = page.locator("#phone").getByRole("region", { name: "北京市" });
+    await expect(beijing.getByTestId("temperature")).toHaveText(/^-?\d+°$/);
     await shot("fresh account");
 
     // A second start: location allowed, the device in Shanghai.
