@@ -25,6 +25,7 @@ import { HEADER_HEIGHT, PULL_THRESHOLD, WaterDropHeader } from "./water_drop_hea
 import { OtherInfoCard, WeatherNowBlock } from "./weather_now_section";
 
 const DOT_COLOR = kAppColor("#FF2171FF");
+const SKY_HEIGHT = 372;
 
 const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
   a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
@@ -54,7 +55,6 @@ function useRebuildOnHomeData(logic: VZNewHomeLogic, values: () => readonly unkn
     });
   }, [logic]);
 }
-const SKY_HEIGHT = 372;
 
 /** An in-feed slot of the home tab, 14 w in from both sides. */
 const feedSlot = () => buildIndexFeedAdWidget(0, { left: w(14), top: h(10), right: w(14), bottom: 0 }, w(18));
