@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { Alignment } from "../../brick/box_types";
 import { EdgeInsets, UIColumn, UIImage, UIRow, UIText } from "../../brick/kit";
-import { FifteenKey, NewHomeKey, type NewHomePort } from "../../common/logic_keys";
+import { FifteenKey, MainFrameKey, NewHomeKey, type NewHomePort } from "../../common/logic_keys";
 import type { WeatherDailyDetailHourlyVo, WeatherHomeDailyVo } from "../../generated_code/models";
 import type { MyLocationModel } from "../../model/my_location_model";
-import { Rebuild } from "../../platform/rebuild";
+import { HoldRebuilds, Rebuild, useRebuild } from "../../platform/rebuild";
 import { registry } from "../../platform/registry";
 import { h, screenMetrics, sp, w } from "../../platform/units";
 import { kAppColor, kAppTextColor, kAppWhiteColor } from "../../style/style";
@@ -34,13 +34,24 @@ export function buildFifteenPage(): ReactNode {
   return <VZFifteenPage logic={logic} />;
 }
 
-/** The 15-day tab: the day strip, the day's card, today's hours and the 40-day card of the home screen's city. */
+/** The tab's place in the main frame. */
+const TAB_INDEX = 1;
+
+/**
+ * The 15-day tab: the day strip, the day's card, today's hours and the 40-day card of the home screen's city.
+ * Out of sight it is not built again on each home answer (a swipe through the home's cities would build it
+ * every time); it catches up when its tab is selected.
+ */
 export function VZFifteenPage(props: { logic: QBFifteenLogic }): ReactNode {
   const home = registry.find(NewHomeKey);
+  const main = registry.find(MainFrameKey);
+  useRebuild(main, ["page"]);
   return (
-    <Rebuild logic={home} ids={["idHomeData"]}>
-      {() => <FifteenBody logic={props.logic} home={home} />}
-    </Rebuild>
+    <HoldRebuilds held={main.currentIndex !== TAB_INDEX}>
+      <Rebuild logic={home} ids={["idHomeData"]}>
+        {() => <FifteenBody logic={props.logic} home={home} />}
+      </Rebuild>
+    </HoldRebuilds>
   );
 }
 

@@ -1,5 +1,5 @@
 import { PullToRefresh } from "antd-mobile";
-import { memo, type ReactNode } from "react";
+import { memo, type ReactNode, startTransition, useEffect, useState } from "react";
 import { EdgeInsets } from "../../../brick/box_types";
 import { UIContainer, UIRow } from "../../../brick/widget/basic_widget";
 import { UIImage } from "../../../brick/widget/image_widget";
@@ -9,7 +9,6 @@ import { lottieHomeName } from "../../../common/weather_lookup";
 import type { WeatherHomeV3Vo } from "../../../generated_code/models";
 import type { MyLocationModel } from "../../../model/my_location_model";
 import { css, withOpacity } from "../../../platform/color";
-import { useRebuild } from "../../../platform/rebuild";
 import { registry } from "../../../platform/registry";
 import { h, screenMetrics, sp, w } from "../../../platform/units";
 import { kAppColor, kAppWhiteColor } from "../../../style/style";
@@ -28,11 +27,43 @@ import { OtherInfoCard, WeatherNowBlock } from "./weather_now_section";
 const DOT_COLOR = kAppColor("#FF2171FF");
 const SKY_HEIGHT = 372;
 
+const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+/**
+ * Builds the caller again when the home logic updates "idHomeData" and `values` (read from the logic and the
+ * city) have changed since its last build; so one city's answer leaves the pages of its neighbours be. The
+ * build yields to the pager's frames: a city's first weather builds a whole page, too much for one frame on
+ * a slow phone.
+ */
+function useRebuildOnHomeData(logic: VZNewHomeLogic, values: () => readonly unknown[]): void {
+  const [built, setBuilt] = useState<readonly unknown[]>(values);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `values` is read afresh at each update, `built` at the first
+  useEffect(() => {
+    let last = built;
+    const now = values();
+    // Anything that changed between the first build and the subscription is caught up at once.
+    if (!sameValues(last, now)) {
+      last = now;
+      setBuilt(now);
+    }
+    return logic.subscribeSection(["idHomeData"], () => {
+      const next = values();
+      if (sameValues(last, next)) return;
+      last = next;
+      startTransition(() => setBuilt(next));
+    });
+  }, [logic]);
+}
+
 /** An in-feed slot of the home tab, 14 w in from both sides. */
 const feedSlot = () => buildIndexFeedAdWidget(0, { left: w(14), top: h(10), right: w(14), bottom: 0 }, w(18));
 
+/** The dots follow the current page as the home's answers come in, on every page. */
 function Dots(props: { logic: VZNewHomeLogic }): ReactNode {
-  const { cityList, currentIndex } = props.logic;
+  const { logic } = props;
+  useRebuildOnHomeData(logic, () => [logic.cityList, logic.currentIndex]);
+  const { cityList, currentIndex } = logic;
   return (
     <UIRow mainAxisSize="min" margin={EdgeInsets.only({ left: w(10) })} testId="page-dots">
       {cityList.map((_, i) => (
@@ -138,9 +169,12 @@ const CitySky = memo(function CitySky(props: {
   city: MyLocationModel;
   playing: boolean;
 }): ReactNode {
-  useRebuild(props.logic, ["idHomeData"]);
-  const weather = props.city.selectedData;
-  const sky = weather === null ? null : lottieHomeName(weather.realtimeData?.skycon);
+  const skyOf = () => {
+    const weather = props.city.selectedData;
+    return weather === null ? null : lottieHomeName(weather.realtimeData?.skycon);
+  };
+  useRebuildOnHomeData(props.logic, () => [skyOf()]);
+  const sky = skyOf();
   if (sky === null) return null;
   return (
     <div
@@ -164,10 +198,15 @@ const CitySky = memo(function CitySky(props: {
 /** Everything over the sky, on "idHomeData": the fixed top bar and the area that scrolls and is pulled. */
 const CityContent = memo(function CityContent(props: { logic: VZNewHomeLogic; city: MyLocationModel }): ReactNode {
   const { logic, city } = props;
-  useRebuild(logic, ["idHomeData"]);
-  const main = registry.find(MainFrameKey);
   // The first equal entry's position picks the page's refresh controller and its dot.
-  const index = logic.cityList.findIndex((c) => c.equals(city));
+  const indexOf = () => logic.cityList.findIndex((c) => c.equals(city));
+  // The visible page is built on every answer (its sun moves on); the others when their own weather or place changes.
+  useRebuildOnHomeData(logic, () => {
+    const at = indexOf();
+    return [city.selectedData, at, at === logic.currentIndex ? logic.sectionVersion(["idHomeData"]) : null];
+  });
+  const main = registry.find(MainFrameKey);
+  const index = indexOf();
   const weather = city.selectedData;
   const realtime = weather?.realtimeData ?? null;
   return (
