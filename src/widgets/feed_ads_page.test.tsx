@@ -43,6 +43,21 @@ beforeEach(() => {
   host.answers.set(`${CH}.isOnlySplashAd`, false);
   host.answers.set(`${CH}.createChannelAndRegisterPlatformView`, null);
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: 343 } as DOMRect);
+  // The browser reports an observed box's size after the frame's layout, never within `observe`.
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      private live = true;
+      constructor(private readonly cb: ResizeObserverCallback) {}
+      observe(target: Element) {
+        const entry = { target, borderBoxSize: [{ inlineSize: 343, blockSize: 0 }] };
+        queueMicrotask(() => this.live && this.cb([entry as unknown as ResizeObserverEntry], this as never));
+      }
+      disconnect() {
+        this.live = false;
+      }
+    },
+  );
 });
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
