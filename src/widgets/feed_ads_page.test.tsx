@@ -60,7 +60,11 @@ beforeEach(() => {
   );
 });
 
-const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
+// Twice: the view is made in a task after the one in which its slot's size is reported.
+const settle = async () => {
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+};
 const box = (c: HTMLElement) => c.querySelector<HTMLElement>("[data-feed-ad]");
 /** The native views still shown (strict mode mounts each view twice, disposing the first). */
 const liveViews = () => views.filter((v) => !v.disposed);
