@@ -250,17 +250,8 @@ export function CityWeatherPage(props: { logic: VZNewHomeLogic; city: MyLocation
       aria-label={city.areaName ?? ""}
       data-testid="home-page"
       data-index={logic.cityList.findIndex((c) => c.equals(city))}
-      // Each page lays itself out and paints alone, so a page moving or changing leaves the others be. Its own
-      // compositor layer keeps it from being painted again as the pager's track slides: among many cities the
-      // track lies far from its start, and the part of it the browser keeps painted moves with every swipe.
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflow: "hidden",
-        contain: "strict",
-        willChange: "transform",
-        background: pageBackground(),
-      }}
+      // Each page lays itself out and paints alone, so a page moving or changing leaves the others be.
+      style={{ position: "absolute", inset: 0, overflow: "hidden", contain: "strict", background: pageBackground() }}
     >
       <CitySky logic={logic} city={city} playing={props.playing} />
       <CityContent logic={logic} city={city} />
