@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostSim } from "../../host-sim/host";
 import { openLogic } from "../../tests/harness";
+import { stubResizeObserver } from "../../tests/resize_observer";
 import { LocationBaseController } from "../common/location_base_controller";
 import { type MainFrameId, MainFrameKey, type MainFramePort } from "../common/logic_keys";
 import { setHostTransport } from "../platform/channels";
@@ -43,28 +44,10 @@ beforeEach(() => {
   host.answers.set(`${CH}.isOnlySplashAd`, false);
   host.answers.set(`${CH}.createChannelAndRegisterPlatformView`, null);
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: 343 } as DOMRect);
-  // The browser reports an observed box's size after the frame's layout, never within `observe`.
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      private live = true;
-      constructor(private readonly cb: ResizeObserverCallback) {}
-      observe(target: Element) {
-        const entry = { target, borderBoxSize: [{ inlineSize: 343, blockSize: 0 }] };
-        queueMicrotask(() => this.live && this.cb([entry as unknown as ResizeObserverEntry], this as never));
-      }
-      disconnect() {
-        this.live = false;
-      }
-    },
-  );
+  stubResizeObserver(343);
 });
 
-// Twice: the view is made in a task after the one in which its slot's size is reported.
-const settle = async () => {
-  await act(() => vi.advanceTimersByTimeAsync(0));
-  await act(() => vi.advanceTimersByTimeAsync(0));
-};
+const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const box = (c: HTMLElement) => c.querySelector<HTMLElement>("[data-feed-ad]");
 /** The native views still shown (strict mode mounts each view twice, disposing the first). */
 const liveViews = () => views.filter((v) => !v.disposed);

@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import type { NativeViewHandle } from "../../platform/channel_types";
 import { hostTransport } from "../../platform/channels";
-import { delayed, type TimerHandle } from "../../platform/timers";
 import type { GromoreFeedCallback } from "../callback/gromore_feed_callback";
 import { GromoreMethodChannelHandler } from "../callback/gromore_method_channel_handler";
 
@@ -32,24 +31,20 @@ export function GromoreFeedView(props: { adUUID: string; callback: GromoreFeedCa
       channel = GromoreMethodChannelHandler.register(name, callback);
     };
     // The width is read from the layout the browser does anyway for the frame: measuring it at once would force
-    // a layout of the whole page in the middle of the commit, once per slot. The view is made in a task of its
-    // own, not in the frame that draws the page around it.
+    // a layout of the whole page in the middle of the commit, once per slot.
     let ro: ResizeObserver | undefined;
-    let later: TimerHandle | undefined;
     if (typeof ResizeObserver === "undefined") create(el.getBoundingClientRect().width);
     else {
       ro = new ResizeObserver((entries) => {
         ro?.disconnect();
         ro = undefined;
         const size = entries.at(-1)?.borderBoxSize?.[0];
-        const width = size ? size.inlineSize : el.getBoundingClientRect().width;
-        later = delayed(0, () => create(width));
+        create(size ? size.inlineSize : el.getBoundingClientRect().width);
       });
       ro.observe(el);
     }
     return () => {
       ro?.disconnect();
-      later?.cancel();
       channel?.dispose();
       view?.dispose();
     };
