@@ -8,6 +8,7 @@ import { AdUtil } from "../../src/utils/ad_utils";
 import { GroMoreUtils } from "../../src/vantor_gromore_ads/gromore_utils";
 import { VantorGromoreAds } from "../../src/vantor_gromore_ads/vantor_gromore_ads";
 import { FeedAdsPage } from "../../src/widgets/feed_ads_page";
+import { stubResizeObserver } from "../../tests/resize_observer";
 import { type FailureKind, HostSim } from "../host";
 import { ADS_CHANNEL, installAds } from "./ads";
 
@@ -132,6 +133,7 @@ describe("simulated ad SDK", () => {
 
   it("draws an in-feed view into its slot and reports its height; its dismiss control cancels", async () => {
     ads.set({ feedHeight: 250 });
+    stubResizeObserver(343);
     const { container } = render(<FeedAdsPage />);
     await run();
     await run();

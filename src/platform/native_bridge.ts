@@ -98,8 +98,15 @@ export function createNativeBridgeTransport(): HostTransport {
         const r = container.getBoundingClientRect();
         return { x: r.left, y: r.top, width: r.width, height: r.height };
       };
-      send({ type: "createView", viewType, viewId, params, rect: rect() });
-      const ro = new ResizeObserver(() => send({ type: "moveView", viewId, rect: rect() }));
+      let last = rect();
+      send({ type: "createView", viewType, viewId, params, rect: last });
+      // The observer reports the box once at the start and again on every resize: the host hears only real moves.
+      const ro = new ResizeObserver(() => {
+        const now = rect();
+        if (now.x === last.x && now.y === last.y && now.width === last.width && now.height === last.height) return;
+        last = now;
+        send({ type: "moveView", viewId, rect: now });
+      });
       ro.observe(container);
       return {
         dispose() {

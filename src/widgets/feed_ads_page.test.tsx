@@ -2,6 +2,7 @@ import { act, render } from "@testing-library/react";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostSim } from "../../host-sim/host";
 import { openLogic } from "../../tests/harness";
+import { stubResizeObserver } from "../../tests/resize_observer";
 import { LocationBaseController } from "../common/location_base_controller";
 import { type MainFrameId, MainFrameKey, type MainFramePort } from "../common/logic_keys";
 import { setHostTransport } from "../platform/channels";
@@ -43,6 +44,7 @@ beforeEach(() => {
   host.answers.set(`${CH}.isOnlySplashAd`, false);
   host.answers.set(`${CH}.createChannelAndRegisterPlatformView`, null);
   vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue({ width: 343 } as DOMRect);
+  stubResizeObserver(343);
 });
 
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));

@@ -1,4 +1,5 @@
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
+import type { NativeViewHandle } from "../../platform/channel_types";
 import { hostTransport } from "../../platform/channels";
 import type { GromoreFeedCallback } from "../callback/gromore_feed_callback";
 import { GromoreMethodChannelHandler } from "../callback/gromore_method_channel_handler";
@@ -19,16 +20,33 @@ export function GromoreFeedView(props: { adUUID: string; callback: GromoreFeedCa
   const box = useRef<HTMLDivElement>(null);
   const { adUUID, callback } = props;
   // biome-ignore lint/correctness/useExhaustiveDependencies: one native view per UUID; the callback is stable
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = box.current;
     if (!el) return;
     const name = `feedChannel${adUUID}`;
-    const params = { adUUID, width: decimalText(el.getBoundingClientRect().width) };
-    const view = hostTransport().createNativeView(name, nextViewId++, params, el);
-    const channel = GromoreMethodChannelHandler.register(name, callback);
+    let view: NativeViewHandle | undefined;
+    let channel: GromoreMethodChannelHandler | undefined;
+    const create = (width: number) => {
+      view = hostTransport().createNativeView(name, nextViewId++, { adUUID, width: decimalText(width) }, el);
+      channel = GromoreMethodChannelHandler.register(name, callback);
+    };
+    // The width is read from the layout the browser does anyway for the frame: measuring it at once would force
+    // a layout of the whole page in the middle of the commit, once per slot.
+    let ro: ResizeObserver | undefined;
+    if (typeof ResizeObserver === "undefined") create(el.getBoundingClientRect().width);
+    else {
+      ro = new ResizeObserver((entries) => {
+        ro?.disconnect();
+        ro = undefined;
+        const size = entries.at(-1)?.borderBoxSize?.[0];
+        create(size ? size.inlineSize : el.getBoundingClientRect().width);
+      });
+      ro.observe(el);
+    }
     return () => {
-      channel.dispose();
-      view.dispose();
+      ro?.disconnect();
+      channel?.dispose();
+      view?.dispose();
     };
   }, [adUUID]);
   return <div ref={box} data-feed-view={adUUID} style={{ position: "relative", width: "100%", height: "100%" }} />;
