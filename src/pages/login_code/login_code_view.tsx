@@ -9,7 +9,7 @@ import { h, sp, useScreenMetrics, w } from "../../platform/units";
 import { kAppColor, kAppSub2TextColor, kAppTextColor } from "../../style/style";
 import { LAUNCHER_ICON } from "../../utils/aliauth_utils";
 import { StringQbEx } from "../../utils/extension/qb_global_ex";
-import { UISolidButton } from "../../widgets/business/qb_button";
+import { UISolidButton, wideActionStyle } from "../../widgets/business/qb_button";
 import { MyAppBar } from "../../widgets/my_app_bar";
 import { COUNT_DOWN_IDLE, QBLoginForCodeLogic } from "./login_code_logic";
 
@@ -164,16 +164,7 @@ export function VZLoginForCodePage(props: { logic: QBLoginForCodeLogic }): React
             </span>
           </div>
           <div style={{ marginTop: h(28) }}>
-            <UISolidButton
-              text="完成"
-              height={h(48)}
-              radius={h(24)}
-              textColor={0xffffffff}
-              fontSize={sp(16)}
-              gradientStartColor={0xff2171ff}
-              gradientEndColor={0xff2171ff}
-              onTap={() => logic.doClickLogin()}
-            />
+            <UISolidButton text="完成" {...wideActionStyle()} onTap={() => logic.doClickLogin()} />
           </div>
         </div>
         <div style={{ flex: 1 }} />

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { Alignment, type EdgeInsets } from "../../brick/box_types";
 import { type FontWeight, UIText } from "../../brick/widget/text_widget";
 import type { Color } from "../../platform/color";
-import { sp, w } from "../../platform/units";
+import { h, sp, w } from "../../platform/units";
 import { kAppLeftColor, kAppRightColor, kAppThemeColor, kShadowColor } from "../../style/style";
 
 export type UISolidButtonProps = {
@@ -47,4 +47,19 @@ export function UISolidButton(p: UISolidButtonProps): ReactNode {
       onTap={p.onTap}
     />
   );
+}
+
+/** The account screens' full-width action ("完成", "提交", "退出账号"): 48 high, round ends, plain theme blue. */
+export function wideActionStyle(): Pick<
+  UISolidButtonProps,
+  "height" | "radius" | "textColor" | "fontSize" | "gradientStartColor" | "gradientEndColor"
+> {
+  return {
+    height: h(48),
+    radius: h(24),
+    textColor: 0xffffffff,
+    fontSize: sp(16),
+    gradientStartColor: 0xff2171ff,
+    gradientEndColor: 0xff2171ff,
+  };
 }

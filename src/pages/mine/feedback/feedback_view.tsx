@@ -5,7 +5,7 @@ import { registry } from "../../../platform/registry";
 import { TextField } from "../../../platform/text_field";
 import { h, sp, useScreenMetrics, w } from "../../../platform/units";
 import { kAppColor, kAppSub2TextColor, kAppTextColor } from "../../../style/style";
-import { UISolidButton } from "../../../widgets/business/qb_button";
+import { UISolidButton, wideActionStyle } from "../../../widgets/business/qb_button";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { CONTENT_MAX, QBFeedbackLogic } from "./feedback_logic";
 
@@ -79,16 +79,7 @@ export function VZFeedbackPage(props: { logic: QBFeedbackLogic }): ReactNode {
           />
         </div>
         <div style={{ marginTop: h(40) }}>
-          <UISolidButton
-            text="提交"
-            height={h(48)}
-            radius={h(24)}
-            textColor={0xffffffff}
-            fontSize={sp(16)}
-            gradientStartColor={0xff2171ff}
-            gradientEndColor={0xff2171ff}
-            onTap={() => logic.onTapCommit()}
-          />
+          <UISolidButton text="提交" {...wideActionStyle()} onTap={() => logic.onTapCommit()} />
         </div>
       </div>
     </div>

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import { EdgeInsets } from "../../../brick/box_types";
 import { registry } from "../../../platform/registry";
-import { h, sp, useScreenMetrics, w } from "../../../platform/units";
+import { h, useScreenMetrics, w } from "../../../platform/units";
 import { kAppTextColor } from "../../../style/style";
 import { UserUtil } from "../../../utils/user_utils";
-import { UISolidButton } from "../../../widgets/business/qb_button";
+import { UISolidButton, wideActionStyle } from "../../../widgets/business/qb_button";
 import { MyAppBar } from "../../../widgets/my_app_bar";
 import { MyRowItem } from "../../../widgets/my_row_item";
 import { QBSettingLogic } from "./setting_logic";
@@ -32,12 +32,7 @@ export function VZSettingPage(props: { logic: QBSettingLogic; loggedIn: boolean 
       {props.loggedIn && (
         <UISolidButton
           text="退出账号"
-          height={h(48)}
-          radius={h(24)}
-          textColor={0xffffffff}
-          fontSize={sp(16)}
-          gradientStartColor={0xff2171ff}
-          gradientEndColor={0xff2171ff}
+          {...wideActionStyle()}
           margin={{ left: w(30), right: w(30), top: 0, bottom: h(40) + m.bottomInset }}
           onTap={() => logic.doClickLogout()}
         />
