@@ -7,6 +7,7 @@ import { registry } from "../../platform/registry";
 import { h, screenMetrics, sp, w } from "../../platform/units";
 import { kAppColor, kAppTextColor, kAppWhiteColor } from "../../style/style";
 import { buildIndexFeedAdWidget } from "../../widgets/qb_ad_common_widget";
+import { TabSectionTitle } from "../../widgets/tab_section_title";
 import { type CurveCell, curveCells, VZQualityLogic } from "./quality_logic";
 import { LinePainter, LinePainterView } from "./view/line_painter";
 
@@ -216,14 +217,7 @@ function FortyEightHours(props: { logic: VZQualityLogic }): ReactNode {
   const cells = curveCells(vo.list);
   return (
     <div style={{ marginTop: h(16) }}>
-      <UIText
-        text="48小时预报"
-        fontSize={sp(17)}
-        fontWeight={700}
-        textColor={kAppTextColor}
-        isWrap
-        margin={EdgeInsets.symmetric({ horizontal: w(16) })}
-      />
+      <TabSectionTitle text="48小时预报" />
       <div
         data-testid="air-hours"
         style={{

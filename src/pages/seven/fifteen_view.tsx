@@ -9,6 +9,7 @@ import { registry } from "../../platform/registry";
 import { h, screenMetrics, sp, w } from "../../platform/units";
 import { kAppColor, kAppTextColor, kAppWhiteColor } from "../../style/style";
 import { buildIndexFeedAdWidget } from "../../widgets/qb_ad_common_widget";
+import { TabSectionTitle } from "../../widgets/tab_section_title";
 import { FortyTrendView } from "../home/view/forty_trend_card";
 import { QBFifteenLogic } from "./fifteen_logic";
 import {
@@ -330,14 +331,7 @@ function Future24Hours(props: { logic: QBFifteenLogic }): ReactNode {
   const labels = logic.hourLabels(logic.hoursList.length);
   return (
     <div style={{ marginTop: h(16) }}>
-      <UIText
-        text="未来24小时天气"
-        fontSize={sp(17)}
-        fontWeight={700}
-        textColor={kAppTextColor}
-        isWrap
-        margin={EdgeInsets.symmetric({ horizontal: w(16) })}
-      />
+      <TabSectionTitle text="未来24小时天气" />
       <div
         data-testid="hours-list"
         style={{
